@@ -1,0 +1,84 @@
+// Build-time settings: read from settings.json, each overridable by an environment
+// variable of the same name, and checked before anything is built with them.
+import { readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+
+export interface ClientSettings {
+  SERVICE: string
+  TIME: string
+  TOKEN: string
+  staticUrl: string
+  MAIN_SITE: string
+  MOBILE_SITE: string
+  SHARE_ICON_URL: string
+  COOPERATION_PAGE: string
+  APP_STORE_PAGE: string
+  ANDROID_PACKAGE_URL: string
+  LIVE_BROADCAST_PAGE: string
+  REGISTRATION_PAGE: string
+  /** https address of the outside share widget's script; empty turns the widget off. */
+  SHARE_WIDGET_SCRIPT: string
+}
+
+type Check = (value: string) => string | null
+
+const httpUrl = (value: string): boolean => /^https?:\/\/[^\s/?#]+(\/[^\s]*)?$/.test(value)
+const url: Check = (v) => (httpUrl(v) ? null : 'must be an http(s) address')
+const urlEndingInSlash: Check = (v) =>
+  httpUrl(v) && v.endsWith('/') ? null : 'must be an http(s) address ending in "/"'
+
+const checks: Record<keyof ClientSettings, Check> = {
+  SERVICE: (v) =>
+    urlEndingInSlash(v) ?? (v.endsWith('api/web/v1/') ? null : 'must end in "api/web/v1/"'),
+  TIME: (v) => (/^\d{10}$/.test(v) ? null : 'must be 10 decimal digits'),
+  TOKEN: (v) => (/^[0-9a-f]{32}$/.test(v) ? null : 'must be 32 lower-case hexadecimal characters'),
+  staticUrl: (v) =>
+    urlEndingInSlash(v) ??
+    (v.endsWith('sites/default/files/') ? null : 'must end in "sites/default/files/"'),
+  MAIN_SITE: (v) => url(v) ?? (v.endsWith('/') ? 'must not end in "/"' : null),
+  MOBILE_SITE: urlEndingInSlash,
+  SHARE_ICON_URL: url,
+  COOPERATION_PAGE: url,
+  APP_STORE_PAGE: url,
+  ANDROID_PACKAGE_URL: url,
+  LIVE_BROADCAST_PAGE: url,
+  REGISTRATION_PAGE: url,
+  SHARE_WIDGET_SCRIPT: (v) =>
+    v === '' || /^https:\/\/[^\s/?#]+\/\S*$/.test(v) ? null : 'must be empty or an https address',
+}
+
+/** The environment variable that overrides a setting (the same name, but STATIC_URL). */
+export const envName = (key: keyof ClientSettings): string =>
+  key === 'staticUrl' ? 'STATIC_URL' : key
+
+export const settingsFile = fileURLToPath(new URL('../settings.json', import.meta.url))
+
+export function readSettingsFile(file = settingsFile): Record<string, unknown> {
+  return JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>
+}
+
+/** Resolves and checks the client settings; throws one message naming every bad setting. */
+export function resolveClientSettings(
+  file: Record<string, unknown>,
+  env: Record<string, string | undefined> = process.env,
+): ClientSettings {
+  const problems: string[] = []
+  const out: Partial<ClientSettings> = {}
+  for (const key of Object.keys(checks) as (keyof ClientSettings)[]) {
+    const fromEnv = env[envName(key)]
+    const raw = fromEnv ?? file[key]
+    if (typeof raw !== 'string') {
+      problems.push(`${key}: missing (set it in settings.json or ${envName(key)})`)
+      continue
+    }
+    const problem = checks[key](raw)
+    if (problem) problems.push(`${key}: ${problem} (got ${JSON.stringify(raw)})`)
+    else out[key] = raw
+  }
+  if (problems.length) throw new Error(`Bad settings:\n  ${problems.join('\n  ')}`)
+  return out as ClientSettings
+}
+
+export function loadClientSettings(): ClientSettings {
+  return resolveClientSettings(readSettingsFile())
+}

@@ -1,0 +1,109 @@
+// Opening the database: WAL with synchronous=FULL on every open, so that a write that was
+// acknowledged survives a crash; schema changes are numbered migrations run in order.
+import Database from 'better-sqlite3'
+import { mkdirSync } from 'node:fs'
+import { join } from 'node:path'
+
+export type DB = Database.Database
+
+const migrations: string[] = [
+  // 1: content, lookups, accounts, favourites
+  `
+  CREATE TABLE region (region_id INTEGER PRIMARY KEY, region_name TEXT NOT NULL, pos INTEGER NOT NULL);
+  CREATE TABLE term (tid INTEGER PRIMARY KEY, vid INTEGER NOT NULL, name TEXT NOT NULL, pos INTEGER NOT NULL);
+  CREATE INDEX term_vid ON term (vid, pos);
+
+  -- One row per content record. Columns hold what lists filter and sort on; the rest of a
+  -- record's typed fields sit in the JSON text of 'fields'.
+  CREATE TABLE node (
+    nid INTEGER PRIMARY KEY,
+    type TEXT NOT NULL,
+    title TEXT NOT NULL,
+    created INTEGER NOT NULL,
+    changed INTEGER NOT NULL,
+    image TEXT,
+    province INTEGER,
+    term INTEGER,
+    mode INTEGER,
+    flagged INTEGER,
+    area REAL,
+    date_start TEXT,
+    date_end TEXT,
+    showcase INTEGER,
+    zone INTEGER,
+    company INTEGER,
+    venue INTEGER,
+    uid INTEGER,
+    bundle TEXT,
+    category INTEGER,
+    fields TEXT NOT NULL DEFAULT '{}'
+  );
+  CREATE INDEX node_type_changed ON node (type, changed DESC, nid DESC);
+  CREATE INDEX node_type_date ON node (type, date_start DESC, nid DESC);
+  CREATE INDEX node_type_province ON node (type, province);
+  CREATE INDEX node_type_term ON node (type, term);
+  CREATE INDEX node_showcase ON node (showcase, type, nid);
+  CREATE INDEX node_zone ON node (zone, type);
+  CREATE INDEX node_company ON node (company);
+  CREATE UNIQUE INDEX node_uid ON node (uid) WHERE uid IS NOT NULL;
+
+  -- Titles for keyword search (trigram: substring matches of three characters or more).
+  CREATE VIRTUAL TABLE node_fts USING fts5 (title, content='node', content_rowid='nid', tokenize='trigram');
+
+  -- Curated lists of a record (a showcase's featured products, related news, ...), in order.
+  CREATE TABLE rel (parent INTEGER NOT NULL, list TEXT NOT NULL, pos INTEGER NOT NULL, child INTEGER NOT NULL,
+    PRIMARY KEY (parent, list, pos)) WITHOUT ROWID;
+
+  CREATE TABLE banner (id INTEGER PRIMARY KEY, place TEXT NOT NULL, title TEXT NOT NULL, image TEXT, link TEXT NOT NULL, pos INTEGER NOT NULL);
+  CREATE INDEX banner_place ON banner (place, pos);
+
+  CREATE TABLE user (
+    uid INTEGER PRIMARY KEY,
+    name TEXT NOT NULL UNIQUE,
+    mail TEXT NOT NULL UNIQUE COLLATE NOCASE,
+    pass TEXT NOT NULL,
+    created INTEGER NOT NULL
+  );
+  -- Sign-in tokens and recovery codes are kept only as SHA-256 hashes.
+  CREATE TABLE session (token_hash TEXT PRIMARY KEY, uid INTEGER NOT NULL REFERENCES user (uid) ON DELETE CASCADE, created INTEGER NOT NULL);
+  CREATE INDEX session_uid ON session (uid);
+  CREATE TABLE reset_code (code_hash TEXT PRIMARY KEY, uid INTEGER NOT NULL REFERENCES user (uid) ON DELETE CASCADE,
+    expires INTEGER NOT NULL, used INTEGER NOT NULL DEFAULT 0);
+  CREATE INDEX reset_code_uid ON reset_code (uid);
+  CREATE TABLE favourite (uid INTEGER NOT NULL REFERENCES user (uid) ON DELETE CASCADE, nid INTEGER NOT NULL,
+    type TEXT NOT NULL, created INTEGER NOT NULL, seq INTEGER NOT NULL, PRIMARY KEY (uid, nid));
+  CREATE INDEX favourite_recent ON favourite (uid, seq DESC);
+
+  CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+  `,
+]
+
+export function openDatabase(dataDir: string, file = 'vornexa.sqlite'): DB {
+  mkdirSync(dataDir, { recursive: true })
+  const db = new Database(join(dataDir, file))
+  db.pragma('journal_mode = WAL')
+  db.pragma('synchronous = FULL')
+  db.pragma('foreign_keys = ON')
+  db.pragma('busy_timeout = 5000')
+  migrate(db)
+  return db
+}
+
+export function migrate(db: DB): void {
+  const current = db.pragma('user_version', { simple: true }) as number
+  for (let v = current; v < migrations.length; v++) {
+    db.transaction(() => {
+      db.exec(migrations[v])
+      db.pragma(`user_version = ${v + 1}`)
+    })()
+  }
+}
+
+export function getMeta(db: DB, key: string): string | undefined {
+  const row = db.prepare('SELECT value FROM meta WHERE key = ?').get(key) as { value: string } | undefined
+  return row?.value
+}
+
+export function setMeta(db: DB, key: string, value: string): void {
+  db.prepare('INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value').run(key, value)
+}

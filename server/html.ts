@@ -1,0 +1,19 @@
+// Escaping for the HTML that the service writes itself (main-site pages, generated bodies).
+const entities: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
+
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => entities[c])
+}
+
+/** A small complete page; `body` must already be escaped HTML. */
+export function page(title: string, body: string): string {
+  return `<!doctype html>
+<html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(title)}</title>
+<style>body{font-family:system-ui,sans-serif;max-width:960px;margin:0 auto;padding:16px;color:#222}
+header{border-bottom:3px solid #07985b;margin-bottom:16px}a{color:#07985b}img{max-width:100%}
+ul{padding-left:20px}li{margin:6px 0}</style></head>
+<body><header><h1><a href="/">Vornexa</a> · 找展观展，就上Vornexa</h1></header>
+${body}
+</body></html>`
+}

@@ -1,0 +1,58 @@
+// Settings of the local service: the client's settings (same file, same environment
+// overrides as the client build) plus the service's own `localService` block.
+import { readSettingsFile, resolveClientSettings, type ClientSettings } from '../build/settings'
+
+export interface ServiceSettings {
+  client: ClientSettings
+  wechatAppId: string
+  wechatJsapiTicket: string
+  smtpUrl: string
+  mailFrom: string
+  /** requests per minute and client address on the user/ endpoints */
+  userRatePerMinute: number
+  /** failed sign-ins per minute and account name before the name is locked for the minute */
+  loginFailuresPerMinute: number
+  /** lifetime of a password-recovery code */
+  resetCodeTtlSeconds: number
+}
+
+const defaults: Record<string, string> = {
+  WECHAT_APP_ID: '',
+  WECHAT_JSAPI_TICKET: '',
+  SMTP_URL: '',
+  MAIL_FROM: 'Vornexa <no-reply@localhost>',
+  USER_RATE_PER_MINUTE: '120',
+  LOGIN_FAILURES_PER_MINUTE: '20',
+  RESET_CODE_TTL_SECONDS: '1800',
+}
+
+function positiveInt(name: string, raw: string): number {
+  if (!/^\d{1,9}$/.test(raw) || Number(raw) < 1) {
+    throw new Error(`Bad settings:\n  localService.${name}: must be a positive integer (got ${JSON.stringify(raw)})`)
+  }
+  return Number(raw)
+}
+
+export function loadServiceSettings(
+  env: Record<string, string | undefined> = process.env,
+  file: Record<string, unknown> = readSettingsFile(),
+): ServiceSettings {
+  const client = resolveClientSettings(file, env)
+  const local = (file.localService ?? {}) as Record<string, unknown>
+  const get = (name: string): string => {
+    const fromEnv = env[name]
+    if (fromEnv !== undefined) return fromEnv
+    const v = local[name]
+    return typeof v === 'string' || typeof v === 'number' ? String(v) : defaults[name]
+  }
+  return {
+    client,
+    wechatAppId: get('WECHAT_APP_ID'),
+    wechatJsapiTicket: get('WECHAT_JSAPI_TICKET'),
+    smtpUrl: get('SMTP_URL'),
+    mailFrom: get('MAIL_FROM'),
+    userRatePerMinute: positiveInt('USER_RATE_PER_MINUTE', get('USER_RATE_PER_MINUTE')),
+    loginFailuresPerMinute: positiveInt('LOGIN_FAILURES_PER_MINUTE', get('LOGIN_FAILURES_PER_MINUTE')),
+    resetCodeTtlSeconds: positiveInt('RESET_CODE_TTL_SECONDS', get('RESET_CODE_TTL_SECONDS')),
+  }
+}

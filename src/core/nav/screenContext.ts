@@ -1,0 +1,71 @@
+// What a screen gets from the window that holds it.
+import { inject, type InjectionKey } from 'vue'
+import { call } from '../service/client'
+import type { Endpoint, FieldsOf, ReplyOf } from '../service/endpoints'
+import type { Outcome } from '../service/outcome'
+import { getRequest, parseUrl, type ParamsInput } from './params'
+import { back, gotoPage, isWindowAlive, loadOutside, openWebWindow, stack } from './windowStack'
+import { setupShare } from '../share/wechat'
+import { currentMode } from './runtime'
+
+export interface ScreenContext {
+  name: string
+  /** The full address of the screen's page; parameters are read from it. */
+  address: string
+  /** All parameters, unescaped byte by byte. */
+  query: Record<string, string>
+  /** One raw parameter, key without regard to case. */
+  param: (key: string) => string
+  /** A call that belongs to this window: when the window closes, its outcome is dropped. */
+  call: <E extends Endpoint>(endpoint: E, fields: FieldsOf<E>) => Promise<Outcome<ReplyOf<E>>>
+  open: (name: string, params?: ParamsInput) => void
+  back: () => void
+  /** Loads an outside address in place of this screen (http and https only). */
+  loadOutside: (address: unknown) => boolean
+  /** Opens an outside address in a new window (http and https only). */
+  openWeb: (address: unknown) => boolean
+  /** Runs the share set-up again, e.g. with the item's title. */
+  share: (title?: string) => void
+}
+
+export const screenContextKey: InjectionKey<ScreenContext> = Symbol('screen')
+
+export interface ContextOptions {
+  name: string
+  address: string
+  /** The window's key in app mode; null in web mode, where the page is the window. */
+  windowKey: number | null
+  /** False once this screen instance is gone (window closed, or the tab loaded afresh). */
+  alive?: () => boolean
+}
+
+export function makeScreenContext(options: ContextOptions): ScreenContext {
+  const { name, address, windowKey } = options
+  const alive = () =>
+    (windowKey === null || isWindowAlive(windowKey)) && (options.alive?.() ?? true)
+  return {
+    name,
+    address,
+    query: getRequest(address),
+    param: (key) => parseUrl(address, key),
+    call: (endpoint, fields) =>
+      call(endpoint, fields).then((outcome) =>
+        // A dropped call never settles: the window and its state are gone.
+        alive() ? outcome : new Promise<never>(() => {}),
+      ),
+    open: gotoPage,
+    back,
+    loadOutside: (url) => {
+      const win = windowKey === null ? undefined : stack.windows.find((w) => w.key === windowKey)
+      return loadOutside(url, currentMode() === 'web' ? undefined : win)
+    },
+    openWeb: openWebWindow,
+    share: (title) => void setupShare(title, address),
+  }
+}
+
+export function useScreen(): ScreenContext {
+  const context = inject(screenContextKey, null)
+  if (!context) throw new Error('useScreen() outside a screen window')
+  return context
+}

@@ -1,0 +1,24 @@
+/** The envelope of every reply. */
+export interface ApiReply<T = unknown> {
+  status: unknown
+  msg?: unknown
+  data?: T
+  [member: string]: unknown
+}
+
+/** Exactly one of these ends every call. */
+export type Outcome<T> =
+  | { kind: 'success'; data: T; msg: string; reply: ApiReply<T> }
+  | { kind: 'refusal'; msg: string }
+  | { kind: 'failure' }
+
+/** Reads a parsed body into an outcome: status 1 (or "1") is success, anything else refusal. */
+export function outcomeOf<T>(body: unknown): Outcome<T> {
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) return { kind: 'failure' }
+  const reply = body as ApiReply<T>
+  const msg = typeof reply.msg === 'string' ? reply.msg : reply.msg == null ? '' : String(reply.msg)
+  if (reply.status === 1 || reply.status === '1') {
+    return { kind: 'success', data: reply.data as T, msg, reply }
+  }
+  return { kind: 'refusal', msg }
+}

@@ -1,0 +1,89 @@
+// The WeChat share set-up of a page: sign the address, configure WeChat's interface and,
+// once WeChat is ready, register the share contents.
+import { call } from '../service/client'
+import { endpoints } from '../service/endpoints'
+import { text } from '../records/records'
+import { settings } from '../settings'
+
+export const DEFAULT_SHARE_TITLE = '更多精彩展会信息尽在Vornexa'
+export const SHARE_DESCRIPTION = '找展观展，就上Vornexa'
+export const JS_API_LIST = [
+  'scanQRCode',
+  'getLocation',
+  'onMenuShareTimeline',
+  'onMenuShareAppMessage',
+]
+
+/** The part of WeChat's web interface that the set-up uses. */
+export interface WeChatApi {
+  config(options: Record<string, unknown>): void
+  ready(callback: () => void): void
+  error?(callback: (problem: unknown) => void): void
+  onMenuShareTimeline?(options: Record<string, unknown>): void
+  onMenuShareAppMessage?(options: Record<string, unknown>): void
+  updateTimelineShareData?(options: Record<string, unknown>): void
+  updateAppMessageShareData?(options: Record<string, unknown>): void
+}
+
+type Loader = () => Promise<WeChatApi>
+
+// The SDK is bundled, in a chunk of its own that only loads once a signature has arrived.
+let loadWeChat: Loader = async () => {
+  const module = (await import('weixin-js-sdk')) as unknown as { default?: WeChatApi } & WeChatApi
+  return module.default ?? module
+}
+
+/** For tests. */
+export function setWeChatLoader(loader: Loader): void {
+  loadWeChat = loader
+}
+
+/** The share contents for one page. */
+export function shareContents(title: string, link: string) {
+  const timeline = { title, link, imgUrl: settings.SHARE_ICON_URL }
+  const friend = {
+    title,
+    desc: SHARE_DESCRIPTION,
+    link,
+    imgUrl: settings.SHARE_ICON_URL,
+    type: 'link',
+    dataUrl: '',
+  }
+  return { timeline, friend }
+}
+
+/**
+ * Runs the set-up for the page at `address`. The screen goes on while the signature is on its
+ * way; the contents are registered when WeChat reports ready. A failed request changes nothing.
+ */
+export async function setupShare(title: string | undefined, address: string): Promise<void> {
+  const shareTitle = title || DEFAULT_SHARE_TITLE
+  const outcome = await call(endpoints.signPackage, { url: address })
+  if (outcome.kind === 'failure') return
+  const data = (outcome.kind === 'success' ? outcome.data : undefined) ?? {}
+  let wx: WeChatApi
+  try {
+    wx = await loadWeChat()
+  } catch {
+    return
+  }
+  try {
+    wx.config({
+      debug: false,
+      appId: text(data.appId),
+      timestamp: data.timestamp,
+      nonceStr: text(data.nonceStr),
+      signature: text(data.signature),
+      jsApiList: JS_API_LIST,
+    })
+    const { timeline, friend } = shareContents(shareTitle, address)
+    wx.ready(() => {
+      wx.onMenuShareTimeline?.({ ...timeline, success() {}, cancel() {} })
+      wx.onMenuShareAppMessage?.({ ...friend, success() {}, cancel() {} })
+      wx.updateTimelineShareData?.(timeline)
+      wx.updateAppMessageShareData?.(friend)
+    })
+  } catch {
+    // Outside WeChat the interface may refuse to configure; the page works without it.
+  }
+}

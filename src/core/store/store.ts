@@ -1,0 +1,54 @@
+// The device's persistent key-value store, shared by every window. Values are JSON texts.
+// A store that refuses access, or a value that no longer parses, counts as nothing stored.
+
+export type StoreKey =
+  'authToken' | 'provinces' | 'industryList' | 'CompanyNatureList' | 'serviContentList'
+
+function backend(): Storage | null {
+  try {
+    return globalThis.localStorage ?? null
+  } catch {
+    return null
+  }
+}
+
+export function setItem(key: StoreKey, value: unknown): void {
+  try {
+    backend()?.setItem(key, JSON.stringify(value))
+  } catch {
+    // A full or locked store keeps what it had; the next read sees the old value.
+  }
+}
+
+export function getItem(key: StoreKey): unknown {
+  let text: string | null | undefined
+  try {
+    text = backend()?.getItem(key)
+  } catch {
+    return null
+  }
+  if (text == null || text === '') return null
+  try {
+    return JSON.parse(text) as unknown
+  } catch {
+    return null
+  }
+}
+
+export function removeItem(key: StoreKey): void {
+  try {
+    backend()?.removeItem(key)
+  } catch {
+    // Nothing to remove from a store we cannot reach.
+  }
+}
+
+/** Signed in when a non-empty text is stored under authToken; the text itself is not parsed. */
+export function isLogin(): boolean {
+  try {
+    const text = backend()?.getItem('authToken')
+    return text != null && text !== ''
+  } catch {
+    return false
+  }
+}

@@ -1,0 +1,9 @@
+import { settings } from '../settings'
+
+/** The app's download page for this device, or null when it is neither iOS nor Android. */
+export function appDownloadTarget(agent: string): string | null {
+  const lower = agent.toLowerCase()
+  if (['iphone', 'ipad', 'ipod'].some((d) => lower.includes(d))) return settings.APP_STORE_PAGE
+  if (lower.includes('android')) return settings.ANDROID_PACKAGE_URL
+  return null
+}

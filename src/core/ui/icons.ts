@@ -1,0 +1,16 @@
+// The app's own icons, drawn on a 24 × 24 grid.
+export const icons = {
+  back: 'M15.5 4.5 8 12l7.5 7.5',
+  account: 'M12 12a4 4 0 1 0 0-8 4 4 0 0 0 0 8Zm-7.5 8c.8-3.6 3.8-5.5 7.5-5.5s6.7 1.9 7.5 5.5',
+  home: 'M3.5 11 12 4l8.5 7M6 9.5V20h4.5v-5.5h3V20H18V9.5',
+  online: 'M3.5 5h17v11h-17zM9 20h6M12 16v4M10 8.5l4.5 2.5-4.5 2.5z',
+  service: 'M4 8h16v11H4zM9 8V5.5h6V8M4 13h16',
+  search: 'M10.5 17a6.5 6.5 0 1 0 0-13 6.5 6.5 0 0 0 0 13ZM15.5 15.5 20 20',
+  download: 'M12 4v11M7.5 10.5 12 15l4.5-4.5M5 19h14',
+  filter: 'M4 5h16l-6 7.5V19l-4-2v-4.5z',
+  arrow: 'M9 5.5 15.5 12 9 18.5',
+  star: 'm12 4 2.4 5 5.4.7-4 3.8 1 5.4L12 16.3 7.2 18.9l1-5.4-4-3.8 5.4-.7z',
+  close: 'M6 6l12 12M18 6 6 18',
+} as const
+
+export type IconName = keyof typeof icons

@@ -1,0 +1,3 @@
+import type { ScreenEntry } from '../../core/nav/screenEntry'
+
+export const detailScreens: ScreenEntry[] = []

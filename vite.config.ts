@@ -1,0 +1,24 @@
+import { defineConfig } from 'vitest/config'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { fileURLToPath } from 'node:url'
+import { loadClientSettings } from './build/settings.ts'
+
+// Fails the build (and the dev server, and the tests) with a message naming every bad setting.
+const settings = loadClientSettings()
+
+export default defineConfig({
+  base: '/',
+  plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] })],
+  define: { __SETTINGS__: JSON.stringify(settings) },
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  build: { outDir: 'dist', target: 'es2020', assetsInlineLimit: 2048, chunkSizeWarningLimit: 200 },
+  test: {
+    environment: 'happy-dom',
+    include: ['src/**/*.test.ts', 'build/**/*.test.ts', 'server/**/*.test.ts'],
+    setupFiles: ['src/test/setup.ts'],
+    restoreMocks: true,
+    pool: 'forks',
+  },
+})
