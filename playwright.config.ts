@@ -16,5 +16,12 @@ export default defineConfig({
     launchOptions: { executablePath: chromiumPath() },
     trace: 'off',
   },
+  webServer: {
+    command: 'npx tsx e2e/support/serve.ts',
+    url: `http://localhost:${port}/`,
+    reuseExistingServer: !process.env.CI,
+    timeout: 180_000,
+    stdout: 'pipe',
+  },
   projects: [{ name: 'phone', use: { browserName: 'chromium' } }],
 })

@@ -20,5 +20,6 @@ export default defineConfig({
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
     pool: 'forks',
+    server: { deps: { inline: ['vant', '@vant/use', '@vant/popperjs'] } },
   },
 })

@@ -1,9 +1,11 @@
-// Every test starts with an empty store.
+// Every test starts with an empty store, an empty page and no toast.
 import { afterEach, beforeEach } from 'vitest'
+import { resetToast } from '../core/ui/toast'
 
 beforeEach(() => {
   globalThis.localStorage?.clear()
 })
 afterEach(() => {
+  resetToast()
   document.body.innerHTML = ''
 })

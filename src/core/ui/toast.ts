@@ -22,3 +22,10 @@ export function toast(message: string): void {
 
 /** The message showing now, or '' (for tests and journeys). */
 export const toastText = (): string => current?.element.textContent ?? ''
+
+/** For tests: forget the message showing. */
+export function resetToast(): void {
+  if (current) clearTimeout(current.timer)
+  current?.element.remove()
+  current = null
+}

@@ -1,0 +1,39 @@
+// Builds the client for the journeys' own port and serves it with the local service on a fresh
+// database, so a browser run never touches the developer's data or a running `npm start`.
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { build } from 'vite'
+
+const port = Number(process.env.E2E_PORT ?? 8090)
+const origin = `http://localhost:${port}`
+Object.assign(process.env, {
+  SERVICE: `${origin}/api/web/v1/`,
+  STATIC_URL: `${origin}/sites/default/files/`,
+  MAIN_SITE: origin,
+  MOBILE_SITE: `${origin}/m/`,
+  SHARE_ICON_URL: `${origin}/sites/default/files/share-icon.png`,
+  COOPERATION_PAGE: `${origin}/cooperation`,
+  APP_STORE_PAGE: `${origin}/download/ios`,
+  ANDROID_PACKAGE_URL: `${origin}/download/vornexa.apk`,
+  LIVE_BROADCAST_PAGE: `${origin}/live`,
+  REGISTRATION_PAGE: `${origin}/registration`,
+})
+
+const distDir = join(process.cwd(), 'dist-e2e')
+await build({ logLevel: 'warn', build: { outDir: distDir, emptyOutDir: true } })
+
+const dataDir = process.env.E2E_DATA_DIR ?? mkdtempSync(join(tmpdir(), 'vornexa-e2e-'))
+process.env.DATA_DIR = dataDir
+const { buildApp } = await import('../../server/app.ts')
+const app = await buildApp({ dataDir, distDir, settingsEnv: process.env })
+await app.listen({ port, host: '127.0.0.1' })
+console.log(`journeys' service on ${origin}, data in ${dataDir}`)
+
+const stop = async () => {
+  await app.close()
+  if (!process.env.E2E_DATA_DIR) rmSync(dataDir, { recursive: true, force: true })
+  process.exit(0)
+}
+process.on('SIGTERM', stop)
+process.on('SIGINT', stop)

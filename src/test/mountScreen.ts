@@ -1,0 +1,48 @@
+// Mounts one screen as its window would, with a faked service behind it.
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import type { Component } from 'vue'
+import { makeScreenContext, screenContextKey } from '../core/nav/screenContext'
+import { screenId, type ParamsInput } from '../core/nav/params'
+import { addressOf, stack, startApp } from '../core/nav/windowStack'
+import { toastText } from '../core/ui/toast'
+import { fakeService, type FakeRoutes, type FakeService } from './fakeService'
+
+export interface MountedScreen {
+  wrapper: VueWrapper
+  service: FakeService
+  /** Ids of the windows opened above the launch window, bottom to top. */
+  opened: () => string[]
+  /** Outside addresses loaded in place of a screen. */
+  loadedOutside: () => string[]
+  toast: () => string
+}
+
+export interface MountOptions {
+  name: string
+  params?: ParamsInput
+  /** The raw address, when a test needs one that screenId would not make. */
+  address?: string
+  routes?: FakeRoutes
+}
+
+export async function mountScreen(
+  component: Component,
+  options: MountOptions,
+): Promise<MountedScreen> {
+  startApp('index')
+  const service = fakeService(options.routes)
+  const address = options.address ?? addressOf(screenId(options.name, options.params ?? []))
+  const context = makeScreenContext({ name: options.name, address, windowKey: null })
+  const wrapper = mount(component, {
+    attachTo: document.body,
+    global: { provide: { [screenContextKey as symbol]: context } },
+  })
+  await flushPromises()
+  return {
+    wrapper,
+    service,
+    opened: () => stack.windows.filter((w) => !w.launch).map((w) => w.id),
+    loadedOutside: () => stack.windows.flatMap((w) => w.outside),
+    toast: toastText,
+  }
+}
