@@ -40,6 +40,7 @@ const migrations: string[] = [
   );
   CREATE INDEX node_type_changed ON node (type, changed DESC, nid DESC);
   CREATE INDEX node_type_date ON node (type, date_start DESC, nid DESC);
+  CREATE INDEX node_type_created ON node (type, created DESC, nid DESC);
   CREATE INDEX node_type_province ON node (type, province);
   CREATE INDEX node_type_term ON node (type, term);
   CREATE INDEX node_showcase ON node (showcase, type, nid);

@@ -229,7 +229,7 @@ export function seedDatabase(db: DB, scale = 1): SeedSummary {
     // Online showcases, each with its zones, exhibitors, products, city cards and news.
     const showcases: { nid: number; kind: ShowcaseKind; zones: number[]; ind: Industry; title: string }[] = []
     const perKind = n(8)
-    let uid = 100000
+    let uid = 9_000_000
     for (const kind of showcaseKinds) {
       for (let k = 0; k < perKind; k++) {
         const ind = pick(industries)

@@ -1,0 +1,111 @@
+// The local service: API, file store and web pages on one Fastify instance.
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
+import formbody from '@fastify/formbody'
+import rateLimit from '@fastify/rate-limit'
+import { join } from 'node:path'
+import { API_PREFIX, createApi, envelope, type Services } from './api'
+import { getMeta, openDatabase } from './db'
+import { createMailer, type Mailer } from './mail'
+import { pictureRoutes } from './pictures'
+import { Queries } from './query'
+import { Shaper } from './records'
+import { accountRoutes } from './routes/accounts'
+import { contentRoutes } from './routes/content'
+import { detailRoutes } from './routes/details'
+import { favouriteRoutes } from './routes/favourites'
+import { searchRoutes } from './routes/search'
+import { showcaseRoutes } from './routes/showcases'
+import { wechatRoutes } from './routes/wechat'
+import { seedDatabase } from './seed'
+import { loadServiceSettings } from './settings'
+import { siteRoutes } from './site'
+
+export interface AppOptions {
+  dataDir: string
+  distDir?: string
+  settingsEnv?: Record<string, string | undefined>
+  /** the clock, in milliseconds; tests move it */
+  now?: () => number
+  /** replaces the mail transport (tests read what was sent) */
+  mailer?: Mailer
+  logger?: boolean
+}
+
+/** Small bodies only: the API's forms are a few short fields. */
+export const BODY_LIMIT = 8 * 1024
+
+const statusMessages: Record<number, string> = {
+  400: '请求格式错误',
+  404: '接口不存在',
+  413: '请求内容过大',
+  415: '请求内容类型不支持，请使用表单提交',
+  429: '请求过于频繁，请稍后再试',
+}
+
+export function buildApp(options: AppOptions): FastifyInstance {
+  const settings = loadServiceSettings(options.settingsEnv ?? process.env)
+  const app = Fastify({
+    bodyLimit: BODY_LIMIT,
+    trustProxy: false,
+    // Requests are logged by method and path only: query strings can carry recovery codes.
+    logger: options.logger
+      ? {
+          level: 'info',
+          serializers: {
+            req: (req) => ({ method: req.method, url: String(req.url).split('?')[0] }),
+            res: (res) => ({ statusCode: res.statusCode }),
+          },
+        }
+      : false,
+  })
+
+  const db = openDatabase(options.dataDir)
+  if (!getMeta(db, 'seed')) seedDatabase(db, 1)
+  app.addHook('onClose', async () => db.close())
+
+  const services: Services = {
+    db,
+    settings,
+    shaper: new Shaper(db, settings.client.staticUrl),
+    now: options.now ?? Date.now,
+  }
+  const q = new Queries(db)
+  const mailer =
+    options.mailer ??
+    createMailer({ smtpUrl: settings.smtpUrl, from: settings.mailFrom, outbox: join(options.dataDir, 'outbox') })
+
+  app.register(formbody, { bodyLimit: BODY_LIMIT })
+  app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: (_req, context) => ({
+      statusCode: context.statusCode,
+      ...envelope(0, statusMessages[429]),
+    }),
+  })
+
+  app.setErrorHandler((err: FastifyError, req, reply) => {
+    const code = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500
+    if (code === 500) req.log.error({ err: { message: err.message, stack: err.stack } }, 'request failed')
+    const msg = statusMessages[code] ?? (code === 500 ? '服务器内部错误' : '请求无效')
+    return reply.code(code).send(envelope(0, msg))
+  })
+  app.setNotFoundHandler((req, reply) => {
+    if (req.url.startsWith(API_PREFIX)) return reply.code(404).send(envelope(0, statusMessages[404]))
+    return reply.code(404).type('text/plain; charset=utf-8').send('页面不存在')
+  })
+
+  const userRate = { max: settings.userRatePerMinute, timeWindow: 60_000 }
+  app.register(async (scope) => {
+    const api = createApi(scope, services)
+    contentRoutes(api, services, q)
+    showcaseRoutes(api, services, q)
+    detailRoutes(api, services, q)
+    searchRoutes(api, services, q)
+    accountRoutes(api, services, mailer, app.log, userRate)
+    favouriteRoutes(api, services)
+    wechatRoutes(api, services)
+    pictureRoutes(scope, q)
+    await siteRoutes(scope, q, settings.client, options.distDir)
+  })
+  return app
+}

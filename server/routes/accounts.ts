@@ -1,0 +1,169 @@
+// Accounts: registration, sign-in, the signed-in user, and password recovery by a
+// single-use code that is mailed to the account's address.
+import type { FastifyBaseLogger } from 'fastify'
+import type { Api, Services } from '../api'
+import type { DB } from '../db'
+import { WindowCounter } from '../limits'
+import type { Mailer } from '../mail'
+import { hashPassword, randomToken, sha256, verifyPassword } from '../passwords'
+import { EMAIL, Refusal, text, type Fields } from '../validation'
+import { escapeHtml } from '../html'
+
+export interface User {
+  uid: number
+  name: string
+  mail: string
+}
+
+/** The user that the request's sign-in token belongs to, or the standard refusals. */
+export function signedInUser(db: DB, fields: Fields): User {
+  const token = fields.authToken ?? ''
+  if (token === '') throw new Refusal('请先登录')
+  if (token.length > 128) throw new Refusal('authToken错误')
+  const user = db
+    .prepare('SELECT u.uid, u.name, u.mail FROM session s JOIN user u ON u.uid = s.uid WHERE s.token_hash = ?')
+    .get(sha256(token)) as User | undefined
+  if (!user) throw new Refusal('authToken错误')
+  return user
+}
+
+const RECOVERY_MSG = '如该邮箱已注册，修改密码的邮件已发送，请登录邮箱查看'
+
+export function accountRoutes(
+  api: Api,
+  { db, settings }: Services,
+  mailer: Mailer,
+  log: FastifyBaseLogger,
+  userRate: object,
+): void {
+  const loginFailures = new WindowCounter(settings.loginFailuresPerMinute, 60_000)
+  const recoveryMails = new WindowCounter(settings.loginFailuresPerMinute, 60_000)
+  const name = (f: Fields) => text(f, 'name', { max: 30, min: 2, required: true, label: '用户名' })
+  const password = (f: Fields, label = '密码') => {
+    const value = text(f, 'password', { max: 128, required: true, label })
+    if (value.length < 6) throw new Refusal('密码长度不能小于6')
+    return value
+  }
+  const email = (f: Fields) => {
+    const value = text(f, 'email', { max: 100, required: true, label: '邮箱' })
+    if (!EMAIL.test(value)) throw new Refusal('邮箱格式不正确')
+    return value
+  }
+
+  api.post(
+    'user/register',
+    async ({ fields, now }) => {
+      const n = name(fields)
+      const mail = email(fields)
+      const pass = password(fields)
+      if (db.prepare('SELECT 1 FROM user WHERE name = ?').get(n)) throw new Refusal('用户名已存在')
+      if (db.prepare('SELECT 1 FROM user WHERE mail = ?').get(mail)) throw new Refusal('该邮箱已注册')
+      const hash = await hashPassword(pass)
+      try {
+        const info = db
+          .prepare('INSERT INTO user (name, mail, pass, created) VALUES (?, ?, ?, ?)')
+          .run(n, mail, hash, Math.floor(now / 1000))
+        return { msg: '注册成功，请登录', data: { uid: Number(info.lastInsertRowid), name: n, mail } }
+      } catch (err) {
+        // a second registration of the same name or address that raced past the checks
+        if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw new Refusal('用户名或邮箱已被注册')
+        throw err
+      }
+    },
+    { config: { rateLimit: userRate } },
+  )
+
+  api.post(
+    'user/login',
+    async ({ fields, now }) => {
+      const n = text(fields, 'name', { max: 30, required: true, label: '用户名' })
+      const pass = text(fields, 'password', { max: 128, required: true, label: '密码' })
+      if (loginFailures.blocked(n, now)) throw new Refusal('登录失败次数过多，请一分钟后再试')
+      const row = db.prepare('SELECT uid, name, mail, pass FROM user WHERE name = ?').get(n) as
+        | (User & { pass: string })
+        | undefined
+      if (!row || !(await verifyPassword(pass, row.pass))) {
+        loginFailures.add(n, now)
+        throw new Refusal('用户名或密码错误')
+      }
+      loginFailures.clear(n)
+      const token = randomToken()
+      db.prepare('INSERT INTO session (token_hash, uid, created) VALUES (?, ?, ?)').run(
+        sha256(token),
+        row.uid,
+        Math.floor(now / 1000),
+      )
+      return { msg: '登录成功', data: { uid: row.uid, name: row.name, mail: row.mail }, extra: { authToken: token } }
+    },
+    { config: { rateLimit: userRate } },
+  )
+
+  api.post(
+    'user/user-info',
+    ({ fields }) => {
+      const user = signedInUser(db, fields)
+      return { data: { user } }
+    },
+    { config: { rateLimit: userRate } },
+  )
+
+  api.post(
+    'user/forget-password-email',
+    ({ fields, now }) => {
+      const mail = email(fields)
+      // The same answer whether or not the address has an account.
+      const user = db.prepare('SELECT uid, name, mail FROM user WHERE mail = ?').get(mail) as User | undefined
+      if (!user || recoveryMails.blocked(user.mail.toLowerCase(), now)) return { msg: RECOVERY_MSG }
+      recoveryMails.add(user.mail.toLowerCase(), now)
+      const code = randomToken(16)
+      db.prepare('INSERT INTO reset_code (code_hash, uid, expires) VALUES (?, ?, ?)').run(
+        sha256(code),
+        user.uid,
+        now + settings.resetCodeTtlSeconds * 1000,
+      )
+      const link = `${settings.client.MOBILE_SITE}xiugai?code=${code}`
+      const minutes = Math.round(settings.resetCodeTtlSeconds / 60)
+      // Sent in the background, so the answer takes as long for known addresses as for others.
+      mailer
+        .send({
+          to: user.mail,
+          subject: 'Vornexa 修改密码',
+          text: `${user.name}，您好：\n\n请打开下面的链接设置新密码（${minutes} 分钟内有效，只能使用一次）：\n${link}\n\n如果这不是您本人的操作，请忽略本邮件。\n`,
+          html: `<p>${escapeHtml(user.name)}，您好：</p><p>请点击下面的链接设置新密码（${minutes} 分钟内有效，只能使用一次）：</p><p><a href="${escapeHtml(link)}">${escapeHtml(link)}</a></p><p>如果这不是您本人的操作，请忽略本邮件。</p>`,
+        })
+        .catch((err: Error) => log.error({ err: { message: err.message } }, 'recovery mail not sent'))
+      return { msg: RECOVERY_MSG }
+    },
+    { config: { rateLimit: userRate } },
+  )
+
+  const claim = db.transaction((codeHash: string, hash: string, now: number) => {
+    const row = db.prepare('SELECT uid, expires, used FROM reset_code WHERE code_hash = ?').get(codeHash) as
+      | { uid: number; expires: number; used: number }
+      | undefined
+    if (!row) throw new Refusal('验证码无效，请重新申请修改密码邮件')
+    if (row.used) throw new Refusal('验证码已使用，请重新申请修改密码邮件')
+    if (row.expires <= now) throw new Refusal('验证码已过期，请重新申请修改密码邮件')
+    db.prepare('UPDATE reset_code SET used = 1 WHERE uid = ?').run(row.uid)
+    db.prepare('UPDATE user SET pass = ? WHERE uid = ?').run(hash, row.uid)
+    // a new password ends every sign-in of the account
+    db.prepare('DELETE FROM session WHERE uid = ?').run(row.uid)
+  })
+
+  api.post(
+    'user/forget-password',
+    async ({ fields, now }) => {
+      const code = text(fields, 'code', { max: 64, required: true, label: '验证码 code' })
+      const pass = password(fields, '新密码')
+      if (!/^[0-9a-f]{32}$/.test(code)) throw new Refusal('验证码无效，请重新申请修改密码邮件')
+      const codeHash = sha256(code)
+      // Refuse before the costly hash when the code cannot be used; the transaction checks again.
+      const known = db.prepare('SELECT used, expires FROM reset_code WHERE code_hash = ?').get(codeHash)
+      if (!known) throw new Refusal('验证码无效，请重新申请修改密码邮件')
+      const hash = await hashPassword(pass)
+      claim(codeHash, hash, now)
+      return { msg: '密码修改成功，请重新登录' }
+    },
+    { config: { rateLimit: userRate } },
+  )
+}

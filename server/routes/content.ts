@@ -1,0 +1,221 @@
+// Home and tab content, lookup lists and the filterable directory lists.
+import type { Api, Services } from '../api'
+import { localDate, Queries, Where } from '../query'
+import { uri, type Json, type NodeRow } from '../records'
+import { showcaseKinds } from '../seed'
+import { int, keywords, oneOf, optionalId, page, Refusal } from '../validation'
+
+interface BannerRow {
+  title: string
+  image: string | null
+  link: string
+}
+
+export function contentRoutes(api: Api, { shaper, settings }: Services, q: Queries): void {
+  const mobile = settings.client.MOBILE_SITE
+  // Stored links name screens of the mobile site; some are kept without their scheme on purpose.
+  const link = (stored: string) =>
+    stored.startsWith('mobile:') ? mobile + stored.slice(7)
+    : stored.startsWith('bare-mobile:') ? (mobile + stored.slice(12)).replace(/^https?:\/\//, '')
+    : stored
+  const banners = (place: string) =>
+    q.prepare('SELECT title, image, link FROM banner WHERE place = ? ORDER BY pos').all(place) as BannerRow[]
+  const withDate = (row: NodeRow): Json => ({
+    ...shaper.item(row),
+    field_image: shaper.file(row.image),
+    field_date: shaper.date(row),
+  })
+
+  api.post('zhan-hui/index', ({ now }) => {
+    const today = localDate(now)
+    // upcoming exhibitions first, the nearest on top, topped up with the latest past ones
+    const upcoming = q.prepare(
+      "SELECT * FROM node WHERE type = 'zhanhui' AND image IS NOT NULL AND date_start >= ? ORDER BY date_start, nid LIMIT 6",
+    ).all(today) as NodeRow[]
+    const past = q.prepare(
+      "SELECT * FROM node WHERE type = 'zhanhui' AND image IS NOT NULL AND date_start < ? ORDER BY date_start DESC, nid DESC LIMIT 6",
+    ).all(today) as NodeRow[]
+    const news = q.prepare("SELECT * FROM node WHERE type = 'news' ORDER BY created DESC, nid DESC LIMIT 5").all() as NodeRow[]
+    return {
+      data: {
+        ads: banners('home').map((b) => ({
+          title: b.title,
+          ...(b.image ? { uri: uri(b.image) } : {}),
+          field_banner_slider_url: link(b.link),
+        })),
+        recommends: [...upcoming, ...past].slice(0, 6).map(withDate),
+        news: news.map((n) => ({ ...shaper.item(n), field_image: shaper.file(n.image) })),
+      },
+    }
+  })
+
+  api.post('zhan-hui/ads', () => ({
+    data: banners('ads').map((b) => ({
+      title: b.title,
+      ...(b.image ? { uri: uri(b.image) } : {}),
+      field_banner_slider_url: link(b.link),
+    })),
+  }))
+
+  api.post('zhan-hui/banners', () => ({
+    data: banners('banners').map((b) => ({
+      title: b.title,
+      ...(b.image ? { uri: uri(b.image) } : {}),
+      field_link_url: link(b.link),
+    })),
+  }))
+
+  api.post('zhan-hui/online-list', ({ fields }) => {
+    const type = oneOf(fields, 'type', showcaseKinds)
+    const p = page(fields)
+    if (!type) return { data: [] }
+    const { rows } = q.page(new Where().eq('n.type', type), 'n.nid', p)
+    // the list shows each showcase by its banner picture
+    return { data: rows.map((r) => ({ ...shaper.item(r), uri: uri(`pictures/${r.nid}-banner.svg`) })) }
+  })
+
+  api.post('zhan-hui/provinces', () => ({
+    data: q.prepare('SELECT region_id, region_name FROM region ORDER BY pos').all(),
+  }))
+
+  api.post('zhan-hui/search-filter', ({ fields }) => {
+    const vid = oneOf(fields, 'vid', ['13', '14', '22'])
+    if (!vid) throw new Refusal('缺少参数 vid')
+    return { data: q.prepare('SELECT tid, name FROM term WHERE vid = ? ORDER BY pos').all(Number(vid)) }
+  })
+
+  api.post('zhan-hui/list', ({ fields, now }) => {
+    const p = page(fields)
+    const year = int(fields, 'year', { min: 1900, max: 2100 })
+    const month = int(fields, 'month', { min: 1, max: 12 })
+    const state = int(fields, 'state', { min: 1, max: 3 })
+    const where = new Where()
+      .add("n.type = 'zhanhui'")
+      .eq('n.province', optionalId(fields, 'province'))
+      .eq('n.term', optionalId(fields, 'tid'))
+      .keywords(keywords(fields))
+    const mm = month === null ? '' : String(month).padStart(2, '0')
+    if (year !== null && month !== null) where.add('n.date_start >= ? AND n.date_start <= ?', `${year}-${mm}-01`, `${year}-${mm}-31`)
+    else if (year !== null) where.add('n.date_start >= ? AND n.date_start <= ?', `${year}-01-01`, `${year}-12-31`)
+    else if (month !== null) where.add('substr(n.date_start, 6, 2) = ?', mm)
+    const today = localDate(now)
+    if (state === 1) where.add('n.date_start > ?', today)
+    if (state === 2) where.add('n.date_end < ?', today)
+    if (state === 3) where.add('n.date_start <= ? AND n.date_end >= ?', today, today)
+    const { rows, totalPage } = q.page(where, 'n.date_start DESC, n.nid DESC', p)
+    return {
+      data: {
+        services: rows.map((r) => ({ ...withDate(r), field_address_province: r.province, name: shaper.termName(r.term) })),
+        totalPage,
+      },
+    }
+  })
+
+  const bundle = (fields: Record<string, string>) => oneOf(fields, 'bundle', ['zhanqu', 'zhaoshang'])
+
+  api.post('zhan-hui/companies', ({ fields }) => {
+    const p = page(fields)
+    const where = new Where()
+      .add("n.type = 'zhanshi'")
+      .eq('n.showcase', optionalId(fields, 'node_id'))
+      .eq('n.zone', optionalId(fields, 'nid'))
+      .eq('n.term', optionalId(fields, 'type'))
+      .eq('n.province', optionalId(fields, 'province'))
+      .eq('n.flagged', int(fields, 'flagged', { min: 0, max: 1 }))
+      .eq('n.mode', int(fields, 'mode', { min: 1, max: 6 }))
+      .eq('n.bundle', bundle(fields))
+      .keywords(keywords(fields))
+    const { rows, totalPage } = q.page(where, 'n.nid', p)
+    return { data: { services: rows.map((r) => shaper.item(r)), totalPage } }
+  })
+
+  api.post('zhan-hui/zhan-qu-audio', ({ fields }) => {
+    const zone = optionalId(fields, 'zhanqu')
+    if (zone === null) return { data: {} }
+    const row = q.node(zone)
+    if (!row || row.type !== 'zhanqu') throw new Refusal('展区不存在')
+    const audio = JSON.parse(row.fields).audio as string | null
+    return { data: audio ? { uri: uri(audio) } : {} }
+  })
+
+  api.post('zhan-hui/products', ({ fields }) => {
+    const p = page(fields)
+    const where = new Where()
+      .add("n.type = 'product'")
+      .eq('n.showcase', optionalId(fields, 'node_id'))
+      .eq('n.zone', optionalId(fields, 'nid'))
+      .eq('n.term', optionalId(fields, 'tid'))
+      .eq('n.province', optionalId(fields, 'province'))
+      .eq('n.bundle', bundle(fields))
+      .keywords(keywords(fields))
+    const { rows, totalPage } = q.page(where, 'n.nid', p)
+    return { data: { products: rows.map((r) => shaper.item(r)), totalPage } }
+  })
+
+  api.post('zhan-hui/cards', ({ fields }) => {
+    const p = page(fields)
+    // type 0 (what the client sends) is every category; 1 to 4 pick one of them
+    const category = int(fields, 'type', { min: 0, max: 4 })
+    const where = new Where()
+      .add("n.type = 'city_card'")
+      .eq('n.showcase', optionalId(fields, 'node_id'))
+      .eq('n.category', category ? category - 1 : null)
+      .keywords(keywords(fields))
+    const { rows, totalPage } = q.page(where, 'n.nid', p)
+    return { data: { cards: rows.map((r) => shaper.item(r)), totalPage } }
+  })
+
+  api.post('zhan-hui/organizers', ({ fields }) => {
+    const p = page(fields)
+    const where = new Where()
+      .add("n.type = 'company_chenban'")
+      .eq('n.province', optionalId(fields, 'province'))
+      .eq('n.term', optionalId(fields, 'type'))
+      .keywords(keywords(fields))
+    const { rows, totalPage } = q.page(where, 'n.nid', p)
+    return {
+      data: {
+        services: rows.map((r) => ({ ...shaper.item(r), name: shaper.termName(r.term), field_address_province: r.province })),
+        totalPage,
+      },
+    }
+  })
+
+  // floor-area classes in units of ten thousand square metres
+  const areaClasses: Record<number, [number, number]> = { 1: [0, 5], 2: [5, 10], 3: [10, 20], 4: [20, 1e9] }
+  api.post('zhan-hui/pavilions', ({ fields }) => {
+    const p = page(fields)
+    const area = int(fields, 'area', { min: 1, max: 4 })
+    const where = new Where()
+      .add("n.type = 'pavilion'")
+      .eq('n.province', optionalId(fields, 'province'))
+      .keywords(keywords(fields))
+    if (area !== null) where.add('n.area >= ? AND n.area < ?', ...areaClasses[area])
+    const { rows, totalPage } = q.page(where, 'n.nid', p)
+    return {
+      data: { services: rows.map((r) => ({ ...shaper.item(r), field_address_province: r.province })), totalPage },
+    }
+  })
+
+  api.post('zhan-hui/services', ({ fields }) => {
+    const p = page(fields)
+    const where = new Where()
+      .add("n.type = 'service'")
+      .eq('n.province', optionalId(fields, 'province'))
+      .eq('n.term', optionalId(fields, 'type'))
+      .eq('n.mode', int(fields, 'model', { min: 1, max: 6 }))
+      .keywords(keywords(fields))
+    const { rows, totalPage } = q.page(where, 'n.nid', p)
+    return {
+      data: {
+        services: rows.map((r) => ({
+          ...shaper.item(r),
+          name: shaper.termName(r.term),
+          field_address_province: r.province,
+          field_img_logo: shaper.file(JSON.parse(r.fields).logo as string),
+        })),
+        totalPage,
+      },
+    }
+  })
+}

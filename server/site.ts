@@ -1,0 +1,108 @@
+// The web pages around the API: the built client at / and /m/<screen>, the main web site's
+// plain pages that desktop visitors are handed over to, and the outside pages of the settings.
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
+import fastifyStatic from '@fastify/static'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { ClientSettings } from '../build/settings'
+import { escapeHtml, page } from './html'
+import type { Queries } from './query'
+import type { NodeRow } from './records'
+
+/** Main-site path segments: the record kind each shows and the mobile screen that shows it. */
+export const mainSitePages: Record<string, { type: string; screen: string; label: string }> = {
+  zhanhui: { type: 'huizhan', screen: 'display_detail_z', label: '线上展会' },
+  park_investment: { type: 'zhaoshang', screen: 'ok', label: '园区招商' },
+  huiyi: { type: 'huiyi', screen: 'huiyi', label: '会议展会' },
+  xiehui: { type: 'xiehui', screen: 'shanghui', label: '商会协会' },
+  jituan: { type: 'jituan', screen: 'group_detail', label: '集团展会' },
+  excustom: { type: 'excustom', screen: 'excustom_detail', label: '定制展会' },
+  exhibition: { type: 'zhanhui', screen: 'intruduce', label: '展会' },
+  'profile-company': { type: 'zhanshi', screen: 'company_detail', label: '展商' },
+}
+
+const MOBILE_AGENT = /Android|iPhone|SymbianOS|Windows Phone|iPad|iPod/
+
+export function isDesktop(userAgent: string | undefined): boolean {
+  return !MOBILE_AGENT.test(userAgent ?? '')
+}
+
+export async function siteRoutes(
+  app: FastifyInstance,
+  q: Queries,
+  settings: ClientSettings,
+  distDir: string | undefined,
+): Promise<void> {
+  const hasClient = !!distDir && existsSync(join(distDir, 'index.html'))
+  if (hasClient) {
+    await app.register(fastifyStatic, { root: distDir!, index: false, wildcard: true, maxAge: '1h' })
+  }
+  const html = (reply: FastifyReply, code: number, title: string, body: string) =>
+    reply.code(code).type('text/html; charset=utf-8').send(page(title, body))
+  const appPage = (reply: FastifyReply) => {
+    if (!hasClient) {
+      return html(reply, 503, '客户端尚未构建', '<p>客户端尚未构建：请先运行 <code>npm run build</code>，再打开本页。</p>')
+    }
+    return reply.header('cache-control', 'no-cache').sendFile('index.html', { maxAge: 0 })
+  }
+  const picture = (path: string | null, title: string) =>
+    path ? `<p><img src="${escapeHtml(settings.staticUrl + path)}" alt="${escapeHtml(title)}" width="750"></p>` : ''
+
+  // The phone app (or its desktop stand-in with ?app) at /, the main site's home otherwise.
+  app.get('/', (req: FastifyRequest, reply) => {
+    const query = req.query as Record<string, string>
+    if (hasClient && (!isDesktop(req.headers['user-agent']) || 'app' in query)) return appPage(reply)
+    const rows = q.prepare(
+      "SELECT nid, title, date_start, date_end FROM node WHERE type = 'zhanhui' AND date_end >= date('now') ORDER BY date_start, nid LIMIT 12",
+    ).all() as NodeRow[]
+    const online = q.prepare("SELECT nid, title FROM node WHERE type = 'huizhan' ORDER BY nid LIMIT 6").all() as NodeRow[]
+    const li = (href: string, text: string) => `<li><a href="${escapeHtml(href)}">${escapeHtml(text)}</a></li>`
+    return html(
+      reply,
+      200,
+      'Vornexa - 找展观展，就上Vornexa',
+      `<h2>近期展会</h2><ul>${rows.map((r) => li(`/exhibition/${r.nid}`, `${r.title}（${r.date_start} 至 ${r.date_end}）`)).join('')}</ul>
+<h2>线上展会</h2><ul>${online.map((r) => li(`/zhanhui/${r.nid}`, r.title)).join('')}</ul>
+${hasClient ? '<p><a href="/?app">在浏览器中打开 Vornexa 手机应用</a></p>' : ''}
+<p><a href="/cooperation">商务合作</a> · <a href="/download/ios">iOS 下载</a> · <a href="/download/vornexa.apk">Android 下载</a></p>`,
+    )
+  })
+
+  app.get('/m/*', (_req, reply) => appPage(reply))
+
+  for (const [segment, info] of Object.entries(mainSitePages)) {
+    app.get(`/${segment}/:nid`, (req, reply) => {
+      const raw = (req.params as { nid: string }).nid
+      const row = /^\d{1,10}$/.test(raw) ? q.node(Number(raw)) : undefined
+      if (!row || row.type !== info.type) return html(reply, 404, '页面不存在', '<p>您访问的页面不存在。</p><p><a href="/">返回首页</a></p>')
+      const mobile = `${settings.MOBILE_SITE}${info.screen}?nid=${row.nid}`
+      const image = row.type in { huizhan: 1, zhaoshang: 1, huiyi: 1, xiehui: 1, jituan: 1, excustom: 1 }
+        ? `pictures/${row.nid}-banner.svg`
+        : row.image
+      const dates = row.date_start ? `<p>时间：${escapeHtml(row.date_start)} 至 ${escapeHtml(row.date_end ?? '')}</p>` : ''
+      return html(
+        reply,
+        200,
+        `${row.title} - Vornexa`,
+        `<p>${escapeHtml(info.label)}</p><h2>${escapeHtml(row.title)}</h2>${dates}${picture(image, row.title)}
+<p><a href="${escapeHtml(mobile)}">查看手机版页面</a></p>`,
+      )
+    })
+  }
+
+  const outside: Record<string, [string, string]> = {
+    '/cooperation': ['商务合作', '<p>展会合作、广告投放与平台入驻，请致电 400-800-0000 或发送邮件至 business@vornexa.example。</p>'],
+    '/download/ios': ['Vornexa iOS 版', '<p>Vornexa iOS 版即将在 App Store 上架，敬请期待。</p>'],
+    '/live': ['线上会议直播', '<p>当前没有正在进行的直播，请稍后再来。</p>'],
+    '/registration': ['我要参会', '<p>参会报名即将开放，届时请在本页填写报名信息。</p>'],
+  }
+  for (const [path, [title, body]] of Object.entries(outside)) {
+    app.get(path, (_req, reply) => html(reply, 200, title, `<h2>${escapeHtml(title)}</h2>${body}`))
+  }
+  app.get('/download/vornexa.apk', (_req, reply) =>
+    reply
+      .type('application/vnd.android.package-archive')
+      .header('content-disposition', 'attachment; filename="vornexa.apk"')
+      .send(Buffer.from('Vornexa demo: placeholder for the Android package.\n')),
+  )
+}
