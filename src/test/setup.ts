@@ -6,6 +6,7 @@ beforeEach(() => {
   globalThis.localStorage?.clear()
 })
 afterEach(() => {
+  if (typeof document === 'undefined') return
   resetToast()
   document.body.innerHTML = ''
 })

@@ -59,8 +59,13 @@ export function parseUrl(address: string, name: string): string {
   return ''
 }
 
-/** A search text as sent between screens: percent-encoded twice. */
-export const encodeKeywords = (keywords: string): string => encodeURI(encodeURI(keywords))
+/**
+ * A search text as sent between screens: percent-encoded twice, so that it survives the
+ * byte-wise unescaping of getRequest. Reserved characters are encoded too: a text such as
+ * "A&B" would otherwise be cut at its "&".
+ */
+export const encodeKeywords = (keywords: string): string =>
+  encodeURIComponent(encodeURIComponent(keywords))
 
 /** UTF-8 percent-decoding that gives back the raw text when the encoding is malformed. */
 export function decodeUtf8(value: string): string {

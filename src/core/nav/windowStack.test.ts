@@ -1,0 +1,122 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import {
+  back,
+  gotoPage,
+  launchWindow,
+  loadOutside,
+  markReady,
+  openAccountTarget,
+  openWebWindow,
+  preload,
+  stack,
+  startApp,
+  topWindow,
+} from './windowStack'
+import { setItem, removeItem } from '../store/store'
+import { toastText } from '../ui/toast'
+
+const ids = () => stack.windows.filter((w) => !w.launch).map((w) => w.id)
+const visibleIds = () => stack.windows.filter((w) => w.visible).map((w) => w.id)
+const readyAll = () => stack.windows.forEach((w) => markReady(w.key))
+
+describe('window stack', () => {
+  it('one window per screen id; an existing id is shown again unchanged', () => {
+    startApp()
+    gotoPage('intruduce', { nid: 5 })
+    readyAll()
+    const first = topWindow()!
+    gotoPage('intruduce', { nid: 5 })
+    expect(ids()).toEqual(['intruduce?nid=5'])
+    expect(topWindow()).toBe(first)
+    gotoPage('intruduce', { nid: 6 })
+    expect(ids()).toEqual(['intruduce?nid=5', 'intruduce?nid=6'])
+  })
+
+  it('a new window appears only once its screen is ready', () => {
+    startApp()
+    gotoPage('news_detail', { nid: 1 })
+    expect(topWindow()?.id).toBe('index')
+    markReady(stack.windows[1].key)
+    expect(topWindow()?.id).toBe('news_detail?nid=1')
+  })
+
+  it('back closes the top window; reopening starts afresh', () => {
+    startApp()
+    gotoPage('a')
+    gotoPage('b')
+    readyAll()
+    const b = topWindow()!.key
+    back()
+    expect(ids()).toEqual(['a'])
+    gotoPage('b')
+    expect(stack.windows[2].key).not.toBe(b)
+  })
+
+  it('back first returns from outside addresses, then closes', () => {
+    startApp()
+    gotoPage('intruduce', { nid: 1 })
+    readyAll()
+    expect(loadOutside('http://a.cn/1')).toBe(true)
+    expect(loadOutside('javascript:alert(1)')).toBe(false)
+    loadOutside('https://a.cn/2')
+    back()
+    expect(topWindow()!.outside).toEqual(['http://a.cn/1'])
+    back()
+    expect(topWindow()!.outside).toEqual([])
+    expect(ids()).toEqual(['intruduce?nid=1'])
+    back()
+    expect(ids()).toEqual([])
+  })
+
+  it('a preloaded window starts hidden, shows at once and is hidden again by back', () => {
+    startApp()
+    gotoPage('login')
+    readyAll()
+    preload('index2')
+    readyAll()
+    expect(visibleIds()).toEqual(['index', 'login'])
+    gotoPage('index2')
+    expect(topWindow()!.id).toBe('index2')
+    back()
+    expect(ids()).toContain('index2')
+    expect(topWindow()!.id).toBe('login')
+  })
+
+  it('web windows use the address as their id; only http(s) opens', () => {
+    startApp()
+    expect(openWebWindow('http://a.cn')).toBe(true)
+    expect(openWebWindow('http://a.cn')).toBe(true)
+    expect(openWebWindow('javascript:x')).toBe(false)
+    expect(ids()).toEqual(['http://a.cn'])
+  })
+
+  it('the account rule opens the user centre when a token is stored', () => {
+    startApp()
+    openAccountTarget('login')
+    setItem('authToken', 'x')
+    openAccountTarget('login')
+    removeItem('authToken')
+    openAccountTarget('reg')
+    expect(ids()).toEqual(['login', 'user', 'reg'])
+  })
+})
+
+describe('double-back exit on the tab screens', () => {
+  afterEach(() => vi.useRealTimers())
+
+  it.each([
+    [500, true],
+    [999, true],
+    [1500, false],
+  ])('a second press %i ms after the first ends the app: %s', (gap, ends) => {
+    vi.useFakeTimers()
+    document.body.innerHTML = '<div id="app"></div>'
+    startApp()
+    back()
+    expect(toastText()).toBe('再按一次退出应用')
+    vi.advanceTimersByTime(gap)
+    back()
+    expect(document.getElementById('app') === null).toBe(ends)
+    expect(launchWindow()).toBeDefined()
+  })
+})
