@@ -91,7 +91,7 @@ describe('time-outs', () => {
     vi.useFakeTimers()
     const previous = setTransport(never)
     let outcome: unknown
-    void call(endpoint as never, {}).then((o) => (outcome = o))
+    void call(endpoint as typeof endpoints.home, {}).then((o) => (outcome = o))
     await vi.advanceTimersByTimeAsync(ms - 1)
     expect(outcome).toBeUndefined()
     await vi.advanceTimersByTimeAsync(1)
