@@ -1,0 +1,74 @@
+// Shared set-up of the service tests: an app on a fresh temporary data folder, a fixed clock,
+// captured mail, and a form-encoded caller for the API.
+import Database from 'better-sqlite3'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { API_PREFIX } from './api'
+import { buildApp, type AppOptions } from './app'
+import type { Message } from './mail'
+
+// The shared test set-up clears document.body after every test; these tests run without a DOM.
+if (!('document' in globalThis)) Object.assign(globalThis, { document: { body: {} } })
+
+export const TIME = '1514764800'
+export const TOKEN = '5f2b8c0e9a4d47e1b3c6a8d0f1e2b3c4'
+/** 2025-06-15, noon in UTC: "today" for the state filters. */
+export const NOW = Date.UTC(2025, 5, 15, 12)
+
+export interface Reply {
+  status: number
+  msg: string
+  data: any // eslint-disable-line @typescript-eslint/no-explicit-any
+  authToken?: string
+}
+
+export async function startApp(options: Partial<AppOptions> = {}) {
+  const dataDir = mkdtempSync(join(tmpdir(), 'vornexa-test-'))
+  const sent: Message[] = []
+  let clock = NOW
+  const app = buildApp({
+    dataDir,
+    settingsEnv: {},
+    now: () => clock,
+    mailer: { send: async (m) => void sent.push(m) },
+    ...options,
+  })
+  await app.ready()
+  const db = new Database(join(dataDir, 'vornexa.sqlite'), { readonly: true })
+
+  /** POSTs the fields with the shared time and token, which a caller may override. */
+  async function call(path: string, fields: Record<string, string> = {}): Promise<Reply & { http: number }> {
+    const res = await app.inject({
+      method: 'POST',
+      url: API_PREFIX + path,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams({ time: TIME, token: TOKEN, authToken: '', ...fields }).toString(),
+    })
+    return { ...(res.json() as Reply), http: res.statusCode }
+  }
+
+  return {
+    app,
+    call,
+    sent,
+    dataDir,
+    /** first node id of a kind, optionally with an extra condition */
+    nid: (type: string, where = '1'): number =>
+      (db.prepare(`SELECT nid FROM node WHERE type = ? AND ${where} ORDER BY nid LIMIT 1`).get(type) as { nid: number }).nid,
+    sql: <T>(query: string, ...params: unknown[]): T[] => db.prepare(query).all(...params) as T[],
+    advance: (ms: number) => void (clock += ms),
+    async close() {
+      db.close()
+      await app.close()
+      rmSync(dataDir, { recursive: true, force: true })
+    },
+  }
+}
+
+export type TestApp = Awaited<ReturnType<typeof startApp>>
+
+/** Reads a member path such as `data.services.0.uri`. */
+export function at(value: unknown, path: string): unknown {
+  return path.split('.').reduce<unknown>((v, key) => (v === null || v === undefined ? undefined : (v as Record<string, unknown>)[key]), value)
+}
