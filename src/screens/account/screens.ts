@@ -1,3 +1,53 @@
 import type { ScreenEntry } from '../../core/nav/screenEntry'
 
-export const accountScreens: ScreenEntry[] = []
+const DEFAULT_TITLE = '更多精彩展会信息尽在Vornexa'
+
+export const accountScreens: ScreenEntry[] = [
+  {
+    name: 'login',
+    load: () => import('./LoginScreen.vue'),
+    params: [],
+    appDownload: true,
+    shareTitle: '更多精彩展会信息尽在Vornexo',
+  },
+  {
+    name: 'reg',
+    load: () => import('./RegisterScreen.vue'),
+    params: [],
+    appDownload: true,
+    shareTitle: '精彩展会信息，快来围观',
+  },
+  {
+    name: 'agreement',
+    load: () => import('./AgreementScreen.vue'),
+    params: [],
+    appDownload: true,
+    noHandOver: true,
+  },
+  {
+    name: 'tab_main',
+    load: () => import('./RecoverScreen.vue'),
+    params: [],
+    appDownload: true,
+  },
+  {
+    name: 'xiugai',
+    load: () => import('./ResetPasswordScreen.vue'),
+    params: ['code'],
+    appDownload: true,
+  },
+  {
+    name: 'user',
+    load: () => import('./UserCentreScreen.vue'),
+    params: [],
+    appDownload: true,
+    shareTitle: DEFAULT_TITLE,
+  },
+  {
+    name: 'collection',
+    load: () => import('./FavouritesScreen.vue'),
+    params: [],
+    appDownload: true,
+    shareTitle: DEFAULT_TITLE,
+  },
+]
