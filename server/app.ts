@@ -29,6 +29,8 @@ export interface AppOptions {
   /** replaces the mail transport (tests read what was sent) */
   mailer?: Mailer
   logger?: boolean
+  /** where log lines go when logging (standard output by default) */
+  logStream?: NodeJS.WritableStream
 }
 
 /** Small bodies only: the API's forms are a few short fields. */
@@ -51,6 +53,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
     logger: options.logger
       ? {
           level: 'info',
+          ...(options.logStream ? { stream: options.logStream } : {}),
           serializers: {
             req: (req) => ({ method: req.method, url: String(req.url).split('?')[0] }),
             res: (res) => ({ statusCode: res.statusCode }),
@@ -74,6 +77,8 @@ export function buildApp(options: AppOptions): FastifyInstance {
     options.mailer ??
     createMailer({ smtpUrl: settings.smtpUrl, from: settings.mailFrom, outbox: join(options.dataDir, 'outbox') })
 
+  // The API takes forms (and JSON, which some tools send); plain text is refused as unsupported.
+  app.removeContentTypeParser('text/plain')
   app.register(formbody, { bodyLimit: BODY_LIMIT })
   app.register(rateLimit, {
     global: false,
