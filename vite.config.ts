@@ -13,7 +13,7 @@ export default defineConfig({
   plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] })],
   define: { __SETTINGS__: JSON.stringify(settings) },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { outDir: 'dist', target: 'es2020', assetsInlineLimit: 2048, chunkSizeWarningLimit: 200 },
+  build: { outDir: 'dist', target: 'es2020', manifest: true, assetsInlineLimit: 2048, chunkSizeWarningLimit: 200 },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'build/**/*.test.ts', 'server/**/*.test.ts'],
