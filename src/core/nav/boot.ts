@@ -6,11 +6,12 @@ import { currentMode, mobileSitePath, userAgent } from './runtime'
 import { screenEntry } from './screenRegistry'
 import { startApp } from './windowStack'
 import { handOverTarget } from '../share/handover'
+import { appPackage } from '../appPackage'
 
 /** The screen name of a mobile-site page, e.g. "/m/intruduce" → "intruduce". */
 export function pageNameOf(pathname: string): string {
   const rest = pathname.slice(mobileSitePath().length)
-  return decodeURIComponent(rest.split('/')[0] || 'index')
+  return decodeURIComponent(rest.split('/')[0] || appPackage.launchScreen)
 }
 
 export function boot(element: string = '#app'): void {
@@ -29,6 +30,6 @@ export function boot(element: string = '#app'): void {
     return
   }
   document.body.classList.add('app-mode')
-  startApp('index')
+  startApp(appPackage.launchScreen)
   createApp(AppRoot).mount(element)
 }
