@@ -1,0 +1,58 @@
+// @vitest-environment node
+import { createHash } from 'node:crypto'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterAll, expect, it } from 'vitest'
+import { openDatabase, type DB } from './db'
+import { seedDatabase } from './seed'
+
+const dirs: string[] = []
+const seeded = (): DB => {
+  const dir = mkdtempSync(join(tmpdir(), 'vornexa-seed-'))
+  dirs.push(dir)
+  const db = openDatabase(dir)
+  seedDatabase(db, 1)
+  return db
+}
+afterAll(() => dirs.forEach((d) => rmSync(d, { recursive: true, force: true })))
+
+const digest = (db: DB) =>
+  createHash('sha256')
+    .update(JSON.stringify(db.prepare('SELECT * FROM node ORDER BY nid').all()))
+    .update(JSON.stringify(db.prepare('SELECT * FROM rel ORDER BY parent, list, pos').all()))
+    .digest('hex')
+
+it('builds the same content every time', () => {
+  const [a, b] = [seeded(), seeded()]
+  expect(digest(a)).toBe(digest(b))
+  a.close()
+  b.close()
+})
+
+it('holds at least the demo content the screens need', () => {
+  const db = seeded()
+  const counts = Object.fromEntries(
+    (db.prepare('SELECT type, count(*) AS c FROM node GROUP BY type').all() as { type: string; c: number }[]).map((r) => [r.type, r.c]),
+  )
+  const minimum = { zhanhui: 300, pavilion: 50, company_chenban: 80, service: 120, zhanshi: 1000, product: 3000, news: 500,
+    huizhan: 6, zhaoshang: 6, huiyi: 6, xiehui: 6, jituan: 6, excustom: 6 }
+  for (const [type, min] of Object.entries(minimum)) expect(counts[type], type).toBeGreaterThanOrEqual(min)
+  const years = db.prepare("SELECT min(date_start) lo, max(date_start) hi FROM node WHERE type = 'zhanhui'").get() as { lo: string; hi: string }
+  expect([years.lo.slice(0, 4), years.hi.slice(0, 4)]).toEqual(['2011', '2027'])
+  // every cross-reference points at a record
+  const dangling = db.prepare('SELECT count(*) c FROM rel LEFT JOIN node ON node.nid = rel.child WHERE node.nid IS NULL').get() as { c: number }
+  expect(dangling.c).toBe(0)
+  db.close()
+})
+
+it('reopens an existing database without migrating it twice, in WAL with full sync', () => {
+  const db = seeded()
+  const file = (db as unknown as { name: string }).name
+  db.close()
+  const again = openDatabase(file.replace(/\/vornexa\.sqlite$/, ''))
+  expect(again.pragma('journal_mode', { simple: true })).toBe('wal')
+  expect(again.pragma('synchronous', { simple: true })).toBe(2)
+  expect(again.pragma('user_version', { simple: true })).toBe(1)
+  again.close()
+})

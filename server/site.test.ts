@@ -1,0 +1,109 @@
+// @vitest-environment node
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { wechatSignature } from './routes/wechat'
+import { startApp, type TestApp } from './test-helpers'
+
+const PHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15'
+const DESKTOP = 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 Chrome/126.0 Safari/537.36'
+
+let t: TestApp
+let dist: string
+beforeAll(async () => {
+  dist = mkdtempSync(join(tmpdir(), 'vornexa-dist-'))
+  writeFileSync(join(dist, 'index.html'), '<!doctype html><div id="app">client</div>')
+  writeFileSync(join(dist, 'app.js'), 'console.log(1)')
+  t = await startApp({ distDir: dist })
+})
+afterAll(async () => {
+  await t.close()
+  rmSync(dist, { recursive: true, force: true })
+})
+
+const get = (url: string, ua = PHONE) => t.app.inject({ method: 'GET', url, headers: { 'user-agent': ua } })
+
+describe('WeChat sign package', () => {
+  it.each([
+    // WeChat's published example
+    ['sM4AOVdWfPE4DxkXGEs8VMCPGGVi4C3VM0P37wVUCFvkVAy_90u5h9nbSlYy3-Sl-HhTdfl2fzFy1AOcHKP7qg', 'Wm3WZYTPz0wzccnW', '1414587457', 'http://mp.weixin.qq.com?params=value', '0f9de62fce790f9a083d5c99e95740ceb90c27ed'],
+    // computed with printf ... | sha1sum; the part after # is not signed
+    ['demo-jsapi-ticket-for-the-local-service', 'Qx7Lm2Pz9Kc4Rt8W', '1514764800', 'http://localhost:8080/m/intruduce?nid=42#top', '18c8fb626a69351a9db522202a157c7ddda69379'],
+  ])('signs ticket %s as WeChat does', (ticket, nonce, timestamp, url, signature) => {
+    expect(wechatSignature(ticket, nonce, timestamp, url)).toBe(signature)
+  })
+
+  it('answers the settings app id and a signature over its own nonce and time', async () => {
+    const url = 'http://localhost:8080/m/index?x=1#frag'
+    const { data } = await t.call('index/wei-xin-sign-package', { url })
+    expect(data.appId).toBe('wx6f3c2a1b0d9e8f70')
+    expect(data.timestamp).toBe(String(Math.floor(Date.UTC(2025, 5, 15, 12) / 1000)))
+    expect(data.signature).toBe(wechatSignature('demo-jsapi-ticket-for-the-local-service', data.nonceStr, data.timestamp, url))
+  })
+})
+
+describe('pages and files', () => {
+  it.each([
+    ['/', PHONE, 'client'],
+    ['/m/display_detail_z?nid=5', DESKTOP, 'client'],
+    ['/?app', DESKTOP, 'client'],
+    ['/', DESKTOP, '近期展会'],
+  ])('%s for %s', async (url, ua, text) => {
+    const res = await get(url, ua)
+    expect(res.statusCode).toBe(200)
+    expect(res.body).toContain(text)
+  })
+
+  it('serves the built client files', async () => {
+    expect((await get('/app.js')).body).toBe('console.log(1)')
+  })
+
+  it.each([
+    ['zhanhui', 'huizhan', 'display_detail_z'],
+    ['park_investment', 'zhaoshang', 'ok'],
+    ['huiyi', 'huiyi', 'huiyi'],
+    ['xiehui', 'xiehui', 'shanghui'],
+    ['jituan', 'jituan', 'group_detail'],
+    ['excustom', 'excustom', 'excustom_detail'],
+    ['exhibition', 'zhanhui', 'intruduce'],
+    ['profile-company', 'zhanshi', 'company_detail'],
+  ])('the main site page /%s/<nid> shows a %s with its picture and mobile link', async (segment, type, screen) => {
+    const nid = t.nid(type)
+    const res = await get(`/${segment}/${nid}`, DESKTOP)
+    expect(res.statusCode).toBe(200)
+    expect(res.body).toContain(`href="http://localhost:8080/m/${screen}?nid=${nid}"`)
+    expect(res.body).toMatch(/<img src="http:\/\/localhost:8080\/sites\/default\/files\/pictures\//)
+    expect((await get(`/${segment}/999999999`, DESKTOP)).statusCode).toBe(404)
+  })
+
+  it('escapes record text in the pages and pictures it writes', async () => {
+    const nid = t.nid('zhanshi', "title LIKE '%A&B%'")
+    const page = (await get(`/profile-company/${nid}`, DESKTOP)).body
+    expect(page).toContain('“A&amp;B” 贸易（O&#39;Neil）有限公司')
+    expect(page).not.toContain("A&B")
+    const svg = await get(`/sites/default/files/pictures/${nid}-logo.svg`)
+    expect(svg.headers['content-type']).toContain('image/svg+xml')
+    expect(svg.body).toContain('A&amp;B')
+    expect(svg.body).not.toContain('A&B')
+  })
+
+  it.each([
+    ['pictures/banner-ads-0.svg', 'image/svg+xml', '<svg'],
+    ['audio/zone-12.wav', 'audio/wav', 'RIFF'],
+    ['share-icon.png', 'image/png', '\x89PNG'],
+  ])('serves %s', async (path, type, start) => {
+    const res = await get(`/sites/default/files/${path}`)
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toContain(type)
+    expect(res.rawPayload.subarray(0, start.length).toString('latin1')).toBe(start)
+  })
+
+  it.each(['pictures/999999999.svg', '../vornexa.sqlite', 'pictures/1.svg/../../x'])('refuses the unknown file %s', async (path) => {
+    expect((await get(`/sites/default/files/${path}`)).statusCode).toBe(404)
+  })
+
+  it.each(['/cooperation', '/download/ios', '/live', '/registration', '/download/vornexa.apk'])('serves the outside page %s', async (url) => {
+    expect((await get(url)).statusCode).toBe(200)
+  })
+})
