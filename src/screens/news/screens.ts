@@ -1,3 +1,35 @@
 import type { ScreenEntry } from '../../core/nav/screenEntry'
 
-export const newsScreens: ScreenEntry[] = []
+const NEWS_SHARE_TITLE = '更多精彩展会资讯-Vornexa'
+
+export const newsScreens: ScreenEntry[] = [
+  {
+    name: 'news_refresh',
+    load: () => import('./NewsFeedScreen.vue'),
+    params: [],
+    appDownload: true,
+    shareTitle: NEWS_SHARE_TITLE,
+  },
+  {
+    name: 'list_news',
+    load: () => import('./ExhibitionNewsScreen.vue'),
+    params: ['nid', 'zhanqu_id', 'title'],
+    appDownload: true,
+    shareTitle: NEWS_SHARE_TITLE,
+  },
+  {
+    name: 'list_hot',
+    load: () => import('./ExhibitionNewsScreen.vue'),
+    params: ['nid', 'zhanqu_id', 'title'],
+    appDownload: true,
+    shareTitle: NEWS_SHARE_TITLE,
+  },
+  {
+    name: 'news_detail',
+    load: () => import('./NewsDetailScreen.vue'),
+    params: ['nid', 'node_id'],
+    appDownload: true,
+    // The article's title, once it has arrived.
+    shareTitle: null,
+  },
+]

@@ -9,4 +9,19 @@ export const tabScreens: ScreenEntry[] = [
     shareTitle: 'Vornexa',
     tab: '首页',
   },
+  {
+    name: 'display',
+    load: () => import('./DisplayScreen.vue'),
+    params: [],
+    appDownload: true,
+    shareTitle: '更多精彩展会服务-Vornexa',
+    tab: '线上展会',
+  },
+  {
+    name: 'circularLIst',
+    load: () => import('./CategoryListScreen.vue'),
+    params: ['type'],
+    appDownload: true,
+    shareTitle: '更多精彩展会-Vornexa',
+  },
 ]
