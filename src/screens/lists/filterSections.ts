@@ -1,0 +1,104 @@
+// The sections of the filter drawers: their options, how they are filled from lookup lists or
+// from a showcase's zones, and the fixed choices that several lists share.
+import { reactive } from 'vue'
+import { isObject, text } from '../../core/records/records'
+import { reactToProblem } from '../../core/service/reactions'
+import { lookupList, type LookupKey } from '../../core/store/lookupLists'
+
+export interface FilterOption {
+  label: string
+  value: string
+}
+
+export interface FilterSectionModel {
+  title: string
+  /** The filter value (and request field) the section sets. */
+  field: string
+  options: FilterOption[]
+  /** The city section lays its options out four to a row, the others two. */
+  columns: 2 | 4
+  /** Sections drawn from a list hide the options after the eleventh; fixed ones show all. */
+  folds: boolean
+}
+
+/** How many options show before "..." and the hidden extra block. */
+export const VISIBLE_OPTIONS = 11
+
+/** A section with fixed options, or (without options) one that a filler draws. */
+export function filterSection(
+  title: string,
+  field: string,
+  options?: FilterOption[],
+  columns: 2 | 4 = 2,
+): FilterSectionModel {
+  return reactive({ title, field, options: options ?? [], columns, folds: options === undefined })
+}
+
+/** Fixed options from [label, value] pairs. */
+export const fixedOptions = (pairs: ReadonlyArray<readonly [string, string | number]>) =>
+  pairs.map(([label, value]) => ({ label, value: String(value) }))
+
+/**
+ * The one section filler: entries in list order, read through the given fields (regions,
+ * terms and zones differ only in these). Entries that are not records are skipped.
+ */
+export function optionsOf(
+  entries: unknown,
+  valueField: string,
+  labelField: string,
+): FilterOption[] {
+  if (!Array.isArray(entries)) return []
+  return entries
+    .filter(isObject)
+    .map((entry) => ({ label: text(entry[labelField]), value: text(entry[valueField]) }))
+}
+
+const lookupFields: Record<LookupKey, readonly [string, string]> = {
+  provinces: ['region_id', 'region_name'],
+  industryList: ['tid', 'name'],
+  CompanyNatureList: ['tid', 'name'],
+  serviContentList: ['tid', 'name'],
+}
+
+/**
+ * Fills a section from a lookup list, cache first; a refused or failed request shows its toast
+ * and leaves the section as it was.
+ */
+export async function fillFromLookup(section: FilterSectionModel, key: LookupKey): Promise<void> {
+  const entries = await lookupList(key, (outcome) => reactToProblem(outcome))
+  if (entries === null) return
+  section.options = optionsOf(entries, ...lookupFields[key])
+}
+
+/** A showcase's zones (field_zhanqu_ref → data) as options. */
+export const zoneOptions = (zones: unknown): FilterOption[] => optionsOf(zones, 'nid', 'title')
+
+export const citySection = () => filterSection('城市', 'province', undefined, 4)
+
+/** "经营性质" of the company lists (request field `mode`). */
+export const businessModeOptions = () =>
+  fixedOptions([
+    ['生产加工', 1],
+    ['经销批发', 2],
+    ['招商代理', 3],
+    ['商业服务', 4],
+    ['信息服务', 5],
+    ['综合经营', 6],
+  ])
+
+export const brandOptions = () =>
+  fixedOptions([
+    ['品牌展商', 1],
+    ['非品牌', 0],
+  ])
+
+/** The request of the company lists: the showcase, then every section's value. */
+export const companyFields = (showcase: string, v: Readonly<Record<string, string>>) => ({
+  node_id: showcase,
+  nid: v.nid,
+  type: v.type,
+  province: v.province,
+  flagged: v.flagged,
+  mode: v.mode,
+  keywords: v.keywords,
+})
