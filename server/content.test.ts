@@ -94,7 +94,7 @@ describe('reply shapes', () => {
       'data.type', 'data.field_link.field_link_url', 'data.field_img_logo.uri', 'data.field_company_name.field_company_name_value',
       'data.field_zh_fl.name', 'data.field_running_mode.name', 'data.field_summary_text.field_summary_text_value',
       'data.field_zhanping_ref.data.0.nid', 'data.field_zhanping_ref.data.0.title', 'data.field_zhanping_ref.data.0.uri']],
-    ['zhan-hui/company-detail2', () => ({ uid: String(t.sql<{ uid: number }>(`SELECT uid FROM node WHERE type = 'zhanshi' AND ${json('site')} LIMIT 1`)[0].uid) }), [
+    ['zhan-hui/company-detail2', () => ({ uid: String(t.sql<{ uid: number }>(`SELECT uid FROM node JOIN node_data USING (nid) WHERE type = 'zhanshi' AND ${json('site')} LIMIT 1`)[0].uid) }), [
       'data.title', 'data.type', 'data.field_link.field_link_url', 'data.field_img_logo.uri', 'data.field_company_name.field_company_name_value']],
     ['zhan-hui/news-list', () => ({ page: '1' }), ['data.totalPage', 'data.models.0.nid', 'data.models.0.title', 'data.models.0.created', 'data.models.0.field_image']],
     ['zhan-hui/zh-news', () => ({ node_id: String(t.nid('huizhan')), page: '1' }), ['data.totalPage', 'data.news.0.nid', 'data.news.0.title', 'data.news.0.created', 'data.news.0.uri']],

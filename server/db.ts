@@ -14,7 +14,7 @@ const migrations: string[] = [
   CREATE INDEX term_vid ON term (vid, pos);
 
   -- One row per content record. Columns hold what lists filter and sort on; the rest of a
-  -- record's typed fields sit in the JSON text of 'fields'.
+  -- record's typed fields sit in node_data as JSON, which keeps this table small to scan.
   CREATE TABLE node (
     nid INTEGER PRIMARY KEY,
     type TEXT NOT NULL,
@@ -35,14 +35,15 @@ const migrations: string[] = [
     venue INTEGER,
     uid INTEGER,
     bundle TEXT,
-    category INTEGER,
-    fields TEXT NOT NULL DEFAULT '{}'
+    category INTEGER
   );
+  CREATE TABLE node_data (nid INTEGER PRIMARY KEY, fields TEXT NOT NULL);
   CREATE INDEX node_type_changed ON node (type, changed DESC, nid DESC);
   CREATE INDEX node_type_date ON node (type, date_start DESC, nid DESC);
   CREATE INDEX node_type_created ON node (type, created DESC, nid DESC);
-  CREATE INDEX node_type_province ON node (type, province);
-  CREATE INDEX node_type_term ON node (type, term);
+  CREATE INDEX node_type_province ON node (type, province, date_start DESC, nid DESC);
+  CREATE INDEX node_type_term ON node (type, term, date_start DESC, nid DESC);
+  CREATE INDEX node_type_end ON node (type, date_end);
   CREATE INDEX node_showcase ON node (showcase, type, nid);
   CREATE INDEX node_zone ON node (zone, type);
   CREATE INDEX node_company ON node (company);

@@ -41,8 +41,13 @@ export class Where {
   }
 }
 
+const FULL = 'SELECT n.*, d.fields FROM node n JOIN node_data d ON d.nid = n.nid'
+
 export class Queries {
   private readonly cache = new Map<string, Statement>()
+  // Content does not change while the service runs (a new seed means a restart), so the
+  // number of matches of a filter can be kept; counting is the costly part of a page.
+  private readonly counts = new Map<string, number>()
 
   constructor(readonly db: DB) {}
 
@@ -56,32 +61,53 @@ export class Queries {
     return stmt
   }
 
+  /** A record with its typed fields. */
   node(nid: number): NodeRow | undefined {
-    return this.prepare('SELECT * FROM node WHERE nid = ?').get(nid) as NodeRow | undefined
+    return this.prepare(`${FULL} WHERE n.nid = ?`).get(nid) as NodeRow | undefined
+  }
+
+  count(where: Where): number {
+    const sql = `SELECT count(*) AS c FROM node n ${where.sql()}`
+    const key = sql + '\u0000' + JSON.stringify(where.params)
+    let c = this.counts.get(key)
+    if (c === undefined) {
+      c = (this.prepare(sql).get(...where.params) as { c: number }).c
+      if (this.counts.size >= 20000) this.counts.delete(this.counts.keys().next().value as string)
+      this.counts.set(key, c)
+    }
+    return c
+  }
+
+  /** Records by id, in the order of the ids (without their typed fields). */
+  byIds(ids: number[]): NodeRow[] {
+    if (!ids.length) return []
+    const rows = this.prepare(`SELECT * FROM node WHERE nid IN (${ids.map(() => '?').join(',')})`).all(...ids) as NodeRow[]
+    const byId = new Map(rows.map((r) => [r.nid, r]))
+    return ids.map((id) => byId.get(id)!).filter(Boolean)
   }
 
   /** One page of nodes and the number of pages of the whole result. */
-  page(where: Where, order: string, page: number, columns = 'n.*'): { rows: NodeRow[]; totalPage: number } {
-    const total = (this.prepare(`SELECT count(*) AS c FROM node n ${where.sql()}`).get(...where.params) as { c: number }).c
+  page(where: Where, order: string, page: number): { rows: NodeRow[]; totalPage: number } {
+    const total = this.count(where)
     const totalPage = Math.ceil(total / PAGE_SIZE)
     if (total === 0 || page > totalPage) return { rows: [], totalPage }
-    const rows = this.prepare(`SELECT ${columns} FROM node n ${where.sql()} ORDER BY ${order} LIMIT ? OFFSET ?`).all(
-      ...where.params,
-      PAGE_SIZE,
-      (page - 1) * PAGE_SIZE,
-    ) as NodeRow[]
-    return { rows, totalPage }
+    // ids first, which the indexes cover, then the ten records
+    const ids = this.prepare(`SELECT n.nid FROM node n ${where.sql()} ORDER BY ${order} LIMIT ? OFFSET ?`)
+      .pluck()
+      .all(...where.params, PAGE_SIZE, (page - 1) * PAGE_SIZE) as number[]
+    return { rows: this.byIds(ids), totalPage }
   }
 
-  /** The records of a curated list, in their order. */
+  /** The records of a curated list, in their order, with their typed fields. */
   rel(parent: number, list: string): NodeRow[] {
     return this.prepare(
-      'SELECT n.* FROM rel r JOIN node n ON n.nid = r.child WHERE r.parent = ? AND r.list = ? ORDER BY r.pos',
+      `SELECT n.*, d.fields FROM rel r JOIN node n ON n.nid = r.child JOIN node_data d ON d.nid = n.nid
+       WHERE r.parent = ? AND r.list = ? ORDER BY r.pos`,
     ).all(parent, list) as NodeRow[]
   }
 
   children(showcase: number, type: string): NodeRow[] {
-    return this.prepare('SELECT * FROM node WHERE showcase = ? AND type = ? ORDER BY nid').all(showcase, type) as NodeRow[]
+    return this.prepare(`${FULL} WHERE n.showcase = ? AND n.type = ? ORDER BY n.nid`).all(showcase, type) as NodeRow[]
   }
 }
 

@@ -23,7 +23,8 @@ export interface NodeRow {
   uid: number | null
   bundle: string | null
   category: number | null
-  fields: string
+  /** present where the record was read with its typed fields */
+  fields?: string
 }
 
 export type Json = Record<string, unknown>
@@ -90,5 +91,5 @@ export class Shaper {
 }
 
 export function parseFields(row: NodeRow): Json {
-  return JSON.parse(row.fields) as Json
+  return JSON.parse(row.fields ?? '{}') as Json
 }

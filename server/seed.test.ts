@@ -20,6 +20,7 @@ afterAll(() => dirs.forEach((d) => rmSync(d, { recursive: true, force: true })))
 const digest = (db: DB) =>
   createHash('sha256')
     .update(JSON.stringify(db.prepare('SELECT * FROM node ORDER BY nid').all()))
+    .update(JSON.stringify(db.prepare('SELECT * FROM node_data ORDER BY nid').all()))
     .update(JSON.stringify(db.prepare('SELECT * FROM rel ORDER BY parent, list, pos').all()))
     .digest('hex')
 

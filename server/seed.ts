@@ -9,7 +9,7 @@ import {
   industries, natures, newsVerbs, parkWords, parkZones, regions, serviceContents, type Industry,
 } from './vocab'
 
-export const SEED_VERSION = '1'
+export const SEED_VERSION = '2'
 export const showcaseKinds = ['huizhan', 'zhaoshang', 'huiyi', 'xiehui', 'jituan', 'excustom'] as const
 export type ShowcaseKind = (typeof showcaseKinds)[number]
 
@@ -54,9 +54,10 @@ export function seedDatabase(db: DB, scale = 1): SeedSummary {
   const n = (count: number) => Math.max(1, Math.round(count * scale))
 
   const insertNode = db.prepare(`INSERT INTO node (nid, type, title, created, changed, image, province, term, mode,
-    flagged, area, date_start, date_end, showcase, zone, company, venue, uid, bundle, category, fields)
+    flagged, area, date_start, date_end, showcase, zone, company, venue, uid, bundle, category)
     VALUES (@nid, @type, @title, @created, @changed, @image, @province, @term, @mode, @flagged, @area, @date_start,
-    @date_end, @showcase, @zone, @company, @venue, @uid, @bundle, @category, @fields)`)
+    @date_end, @showcase, @zone, @company, @venue, @uid, @bundle, @category)`)
+  const insertData = db.prepare('INSERT INTO node_data (nid, fields) VALUES (?, ?)')
   const insertRel = db.prepare('INSERT INTO rel (parent, list, pos, child) VALUES (?, ?, ?, ?)')
   const insertBanner = db.prepare('INSERT INTO banner (place, title, image, link, pos) VALUES (?, ?, ?, ?, ?)')
   const summary: SeedSummary = {}
@@ -86,8 +87,8 @@ export function seedDatabase(db: DB, scale = 1): SeedSummary {
       uid: row.uid ?? null,
       bundle: row.bundle ?? null,
       category: row.category ?? null,
-      fields: JSON.stringify(row.fields ? row.fields(nid) : {}),
     })
+    insertData.run(nid, JSON.stringify(row.fields ? row.fields(nid) : {}))
     summary[row.type] = (summary[row.type] ?? 0) + 1
     return nid
   }
@@ -112,7 +113,7 @@ export function seedDatabase(db: DB, scale = 1): SeedSummary {
   const street = () => faker.location.streetAddress()
 
   db.transaction(() => {
-    db.exec('DELETE FROM rel; DELETE FROM banner; DELETE FROM node; DELETE FROM term; DELETE FROM region;')
+    db.exec('DELETE FROM rel; DELETE FROM banner; DELETE FROM node_data; DELETE FROM node; DELETE FROM term; DELETE FROM region;')
     const insertRegion = db.prepare('INSERT INTO region (region_id, region_name, pos) VALUES (?, ?, ?)')
     regions.forEach(([id, name], pos) => insertRegion.run(id, name, pos))
     const insertTerm = db.prepare('INSERT INTO term (tid, vid, name, pos) VALUES (?, ?, ?, ?)')

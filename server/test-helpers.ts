@@ -55,7 +55,7 @@ export async function startApp(options: Partial<AppOptions> = {}) {
     dataDir,
     /** first node id of a kind, optionally with an extra condition */
     nid: (type: string, where = '1'): number =>
-      (db.prepare(`SELECT nid FROM node WHERE type = ? AND ${where} ORDER BY nid LIMIT 1`).get(type) as { nid: number }).nid,
+      (db.prepare(`SELECT nid FROM node JOIN node_data USING (nid) WHERE type = ? AND ${where} ORDER BY nid LIMIT 1`).get(type) as { nid: number }).nid,
     sql: <T>(query: string, ...params: unknown[]): T[] => db.prepare(query).all(...params) as T[],
     advance: (ms: number) => void (clock += ms),
     async close() {

@@ -1,7 +1,7 @@
 // Home and tab content, lookup lists and the filterable directory lists.
 import type { Api, Services } from '../api'
 import { localDate, Queries, Where } from '../query'
-import { uri, type Json, type NodeRow } from '../records'
+import { parseFields, uri, type Json, type NodeRow } from '../records'
 import { showcaseKinds } from '../seed'
 import { int, keywords, oneOf, optionalId, page, Refusal } from '../validation'
 
@@ -134,7 +134,7 @@ export function contentRoutes(api: Api, { shaper, settings }: Services, q: Queri
     if (zone === null) return { data: {} }
     const row = q.node(zone)
     if (!row || row.type !== 'zhanqu') throw new Refusal('展区不存在')
-    const audio = JSON.parse(row.fields).audio as string | null
+    const audio = parseFields(row).audio as string | null
     return { data: audio ? { uri: uri(audio) } : {} }
   })
 
@@ -212,7 +212,7 @@ export function contentRoutes(api: Api, { shaper, settings }: Services, q: Queri
           ...shaper.item(r),
           name: shaper.termName(r.term),
           field_address_province: r.province,
-          field_img_logo: shaper.file(JSON.parse(r.fields).logo as string),
+          field_img_logo: shaper.file(`pictures/${r.nid}-logo.svg`),
         })),
         totalPage,
       },

@@ -97,7 +97,7 @@ export function detailRoutes(api: Api, { shaper }: Services, q: Queries): void {
 
   api.post('zhan-hui/company-detail2', ({ fields }) => {
     const uid = nodeId(fields, 'uid')
-    const row = q.prepare("SELECT * FROM node WHERE uid = ? AND type = 'zhanshi'").get(uid) as NodeRow | undefined
+    const row = q.prepare("SELECT n.*, d.fields FROM node n JOIN node_data d ON d.nid = n.nid WHERE n.uid = ? AND n.type = 'zhanshi'").get(uid) as NodeRow | undefined
     if (!row) throw new Refusal('展商不存在')
     return { data: profile(row) }
   })

@@ -16,22 +16,26 @@ export function searchRoutes(api: Api, { shaper }: Services, q: Queries): void {
     if (type) where.add('n.type = ?', type)
     else where.add(`n.type IN (${searchKinds.map(() => '?').join(', ')})`, ...searchKinds)
     where.keywords(text)
-    const total = (q.prepare(`SELECT count(*) AS c FROM node n ${where.sql()}`).get(...where.params) as { c: number }).c
+    const total = q.count(where)
     const totalPage = Math.ceil(total / PAGE_SIZE)
     let rows: NodeRow[] = []
     if (p <= totalPage) {
       // Kinds take turns: the newest of each kind first, then the second newest of each, and
       // so on, so the first page holds some of every kind that matched.
-      rows = q.prepare(
-        `SELECT * FROM (SELECT n.*, row_number() OVER (PARTITION BY n.type ORDER BY n.changed DESC, n.nid DESC) AS rank
-         FROM node n ${where.sql()}) ORDER BY rank, instr('${searchKinds.join(',')}', type) LIMIT ? OFFSET ?`,
-      ).all(...where.params, PAGE_SIZE, (p - 1) * PAGE_SIZE) as NodeRow[]
+      const ids = q
+        .prepare(
+          `SELECT nid FROM (SELECT n.nid, n.type, row_number() OVER (PARTITION BY n.type ORDER BY n.changed DESC, n.nid DESC) AS rank
+           FROM node n ${where.sql()}) ORDER BY rank, instr('${searchKinds.join(',')}', type) LIMIT ? OFFSET ?`,
+        )
+        .pluck()
+        .all(...where.params, PAGE_SIZE, (p - 1) * PAGE_SIZE) as number[]
+      rows = q.byIds(ids)
     }
     return {
       data: {
         models: rows.map((r) => {
           const out: Record<string, unknown> = { ...shaper.item(r), field_image: shaper.file(r.image) }
-          if (r.type === 'service') out.field_img_logo = shaper.file(JSON.parse(r.fields).logo as string)
+          if (r.type === 'service') out.field_img_logo = shaper.file(`pictures/${r.nid}-logo.svg`)
           return out
         }),
         totalPage,
