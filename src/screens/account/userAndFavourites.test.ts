@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import UserCentreScreen from './UserCentreScreen.vue'
 import FavouritesScreen from './FavouritesScreen.vue'
@@ -79,14 +79,10 @@ describe('favourites list', () => {
     mounted.push(screen.wrapper)
     return screen
   }
-  // A scrolling box around the list, as the screen's window has; the list is always at its
-  // end here, so each page that is not the last one pulls the next.
-  beforeEach(() => {
-    document.body.style.overflowY = 'auto'
-  })
+  // The list sits at its end here, so each page that is not the last one pulls the next.
+  // Instances are unmounted, so that no earlier list reacts to a later test's windows.
   afterEach(() => {
     for (const wrapper of mounted.splice(0)) wrapper.unmount()
-    document.body.style.overflowY = ''
   })
   const titles = (wrapper: VueWrapper) =>
     wrapper.findAll('.favourite-row .title').map((t) => t.text())
