@@ -1,0 +1,95 @@
+// The directory lists against the local service: the exhibition list's drawer, search and
+// paging, and an exhibitor list narrowed to a zone.
+import type { Locator, Page } from '@playwright/test'
+import { test, expect } from './support/fixtures'
+
+const rows = (page: Page) => page.locator('.media-row')
+const section = (page: Page, title: string): Locator =>
+  page
+    .locator('.filter-section')
+    .filter({ has: page.getByRole('button', { name: title, exact: true }) })
+
+/** Pulls the list up until its end caption shows. */
+async function pageToEnd(page: Page): Promise<void> {
+  const caption = page.getByRole('status').filter({ hasText: /没有更多数据了/ })
+  for (let i = 0; i < 30 && !(await caption.isVisible()); i++) {
+    await page.locator('.list-body').hover()
+    await page.mouse.wheel(0, 2000)
+    await page.waitForTimeout(150)
+  }
+  await expect(caption).toBeVisible()
+}
+
+test('the exhibition list is searched by a Chinese text, paged to its end and filtered', async ({
+  page,
+}) => {
+  await page.goto('/m/display_list')
+  await expect(page.getByRole('heading', { name: '展会列表' })).toBeVisible()
+  await expect(rows(page).first()).toBeVisible()
+
+  await page.getByRole('searchbox', { name: '搜索' }).fill('合肥')
+  await expect(rows(page).first()).toContainText('合肥')
+  await pageToEnd(page)
+  const found = await rows(page).locator('.title').allTextContents()
+  expect(found.length).toBeGreaterThan(10)
+  expect(found.every((title) => title.includes('合肥'))).toBe(true)
+
+  // A year alone is refused.
+  await page.getByRole('button', { name: '筛选' }).click()
+  await expect(page.getByRole('heading', { name: '请选择筛选条件' })).toBeVisible()
+  await section(page, '年份').getByRole('button', { name: '2016' }).click()
+  await page.getByRole('button', { name: '完成' }).click()
+  await expect(page.getByRole('alert')).toHaveText('请选择月份')
+  await expect(rows(page)).toHaveCount(found.length)
+
+  // The region sits after the eleventh, behind "...".
+  await page.getByRole('button', { name: '筛选' }).click()
+  const cities = section(page, '城市')
+  await expect(cities.getByRole('button', { name: '安徽' })).toBeHidden()
+  await cities.getByRole('button', { name: '...' }).click()
+  await cities.getByRole('button', { name: '安徽' }).click()
+  await section(page, '月份').getByRole('button', { name: '9', exact: true }).click()
+  await expect(section(page, '年份').getByRole('button', { name: '2016' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  )
+  await page.getByRole('button', { name: '完成' }).click()
+  await expect(page.getByRole('dialog', { name: '筛选' })).toHaveCount(0)
+  await expect(rows(page)).toHaveCount(1)
+  await expect(rows(page).first().locator('.title')).toHaveText(
+    '2016中国（合肥）国际建筑装饰展览会',
+  )
+  await expect(rows(page).first().locator('.note')).toHaveText('安徽')
+  await expect(page.getByRole('status')).toHaveText('没有更多数据了')
+
+  await rows(page).first().click()
+  await expect(page).toHaveURL(/\/m\/intruduce\?nid=\d+$/)
+})
+
+test('an exhibitor list narrowed to one zone shows that zone chosen and only its companies', async ({
+  page,
+}) => {
+  await page.goto('/m/list_display?nid=907&zhanqu_id=&title=%E5%B1%95%E5%95%86%E5%90%8D%E5%BD%95')
+  await expect(page.getByRole('heading', { name: '展商名录' })).toBeVisible()
+  await expect(page.locator('.grid-tile').first()).toBeVisible()
+  const all = await page.locator('.grid-tile').count()
+  await page.getByRole('button', { name: '筛选' }).click()
+  const zones = section(page, '展区')
+  const zone = zones.locator('.option').first()
+  const zoneName = (await zone.textContent())?.trim() ?? ''
+  await zone.click()
+  await page.getByRole('button', { name: '完成' }).click()
+  await expect(page.getByRole('dialog', { name: '筛选' })).toHaveCount(0)
+  await expect
+    .poll(
+      async () =>
+        (await page.locator('.grid-tile').count()) < all ||
+        (await page.getByText('暂无数据').isVisible()),
+    )
+    .toBe(true)
+  await page.getByRole('button', { name: '筛选' }).click()
+  await expect(zones.getByRole('button', { name: zoneName })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  )
+})
