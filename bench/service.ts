@@ -55,7 +55,12 @@ const form = (fields: Record<string, string>) =>
   new URLSearchParams({ time: settings.TIME, token: settings.TOKEN, authToken: '', ...fields }).toString()
 
 // Varied requests, as visitors send them: each connection goes round these in turn.
+const provinces = ['', '1', '9', '11', '19', '23']
+const states = ['', '1', '2', '3']
 const listBodies = [
+  ...provinces.flatMap((province, i) =>
+    states.map((state, j) => ({ page: String(((i + j) % 3) + 1), province, year: '', month: '', state, tid: j % 2 ? String(182 + i) : '', keywords: '' })),
+  ),
   { page: '1', province: '9', year: '', month: '', state: '', tid: '', keywords: '' },
   { page: '2', province: '', year: '2019', month: '5', state: '', tid: '', keywords: '' },
   { page: '1', province: '19', year: '', month: '', state: '2', tid: '183', keywords: '' },
@@ -65,7 +70,8 @@ const listBodies = [
   { page: '1', province: '', year: '', month: '', state: '', tid: '191', keywords: '医疗器械' },
   { page: '5', province: '1', year: '', month: '', state: '', tid: '', keywords: '建筑' },
 ]
-const searchBodies = ['智能手表', '光伏组件', '国际会展中心', '冷链物流', '服装服饰', '建筑装饰', '有限公司', '新能源汽车'].map(
+const searchBodies = ['智能手表', '光伏组件', '国际会展中心', '冷链物流', '服装服饰', '建筑装饰', '有限公司', '新能源汽车',
+  '医疗器械', '博览会', '展', '上海', '节能门窗', '工业机器人', '珠宝首饰', '文创'].map(
   (keywords, i) => ({ page: String((i % 3) + 1), type: '', keywords }),
 )
 
@@ -90,32 +96,48 @@ async function run(port: number, title: string, path: string, bodies: Record<str
   return result.latency.p99 <= BUDGET_P99_MS && !failed
 }
 
-async function main() {
-  prepareData()
-  const port = await freePort()
+async function startService(port: number, env: Record<string, string> = {}) {
   const server = spawn(process.execPath, ['--import', 'tsx', fileURLToPath(new URL('../server/main.ts', import.meta.url))], {
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, DIST_DIR: join(dataDir, 'no-dist'), LOG: 'off' },
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, DIST_DIR: join(dataDir, 'no-dist'), LOG: 'off', ...env },
     stdio: ['ignore', 'ignore', 'inherit'],
   })
-  try {
-    for (let i = 0; ; i++) {
-      try {
-        await fetch(`http://127.0.0.1:${port}/live`)
-        break
-      } catch {
-        if (server.exitCode !== null || i > 300) throw new Error('the service did not start')
-        await new Promise((r) => setTimeout(r, 100))
-      }
+  for (let i = 0; ; i++) {
+    try {
+      await fetch(`http://127.0.0.1:${port}/live`)
+      return server
+    } catch {
+      if (server.exitCode !== null || i > 300) throw new Error('the service did not start')
+      await new Promise((r) => setTimeout(r, 100))
     }
-    console.log(`service at scale ${scale}, ${connections} connections, ${duration} s per run, loopback port ${port}`)
-    const ok = [
+  }
+}
+
+async function main() {
+  prepareData()
+  console.log(`service at scale ${scale}, ${connections} connections, ${duration} s per run, loopback only`)
+  const port = await freePort()
+  let server = await startService(port)
+  let ok: boolean[]
+  try {
+    console.log('as configured (content replies kept in memory):')
+    ok = [
       await run(port, 'zhan-hui/list (with filters)', 'zhan-hui/list', listBodies),
       await run(port, 'zhan-hui/search', 'zhan-hui/search', searchBodies),
     ]
-    process.exitCode = ok.every(Boolean) ? 0 : 1
   } finally {
     server.kill('SIGTERM')
   }
+  await new Promise((r) => server.once('exit', r))
+  // For comparison only: every request answered from the database.
+  server = await startService(port, { REPLY_CACHE_ENTRIES: '0' })
+  try {
+    console.log('without the reply cache (for comparison, not budgeted):')
+    await run(port, 'zhan-hui/list (with filters)', 'zhan-hui/list', listBodies)
+    await run(port, 'zhan-hui/search', 'zhan-hui/search', searchBodies)
+  } finally {
+    server.kill('SIGTERM')
+  }
+  process.exitCode = ok.every(Boolean) ? 0 : 1
 }
 
 main().catch((err: Error) => {

@@ -6,6 +6,7 @@ import { join } from 'node:path'
 import { API_PREFIX, createApi, envelope, type Services } from './api'
 import { getMeta, openDatabase } from './db'
 import { createMailer, type Mailer } from './mail'
+import { Counter, rateStore } from './limits'
 import { pictureRoutes } from './pictures'
 import { Queries } from './query'
 import { Shaper } from './records'
@@ -82,6 +83,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   app.register(formbody, { bodyLimit: BODY_LIMIT })
   app.register(rateLimit, {
     global: false,
+    store: rateStore(new Counter(db), services.now),
     errorResponseBuilder: (_req, context) => ({
       statusCode: context.statusCode,
       ...envelope(0, statusMessages[429]),

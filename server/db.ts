@@ -78,6 +78,10 @@ const migrations: string[] = [
 
   CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
   `,
+  // 2: request counters shared by the worker processes
+  `
+  CREATE TABLE counter (key TEXT PRIMARY KEY, count INTEGER NOT NULL, reset_at INTEGER NOT NULL) WITHOUT ROWID;
+  `,
 ]
 
 export function openDatabase(dataDir: string, file = 'vornexa.sqlite'): DB {

@@ -1,29 +1,68 @@
-// Entry point: PORT (8080), DATA_DIR (data/) and DIST_DIR (dist/); stops cleanly on SIGTERM/SIGINT.
+// Entry point: PORT (8080), HOST (0.0.0.0), DATA_DIR (data/), DIST_DIR (dist/), WORKERS (up
+// to 4 processes sharing the port and the database; 1 runs a single process), LOG=off to
+// silence the request log. Stops cleanly on SIGTERM and SIGINT.
+import cluster from 'node:cluster'
+import { availableParallelism } from 'node:os'
 import { resolve } from 'node:path'
 import { buildApp } from './app'
+import { getMeta, openDatabase } from './db'
+import { seedDatabase } from './seed'
 
 const port = Number(process.env.PORT ?? 8080)
 const host = process.env.HOST ?? '0.0.0.0'
-const app = buildApp({
-  dataDir: resolve(process.env.DATA_DIR ?? 'data'),
-  distDir: resolve(process.env.DIST_DIR ?? 'dist'),
-  logger: process.env.LOG !== 'off',
-})
+const dataDir = resolve(process.env.DATA_DIR ?? 'data')
+const distDir = resolve(process.env.DIST_DIR ?? 'dist')
+const workers = Number(process.env.WORKERS ?? Math.min(4, availableParallelism()))
 
-let stopping = false
-for (const signal of ['SIGTERM', 'SIGINT'] as const) {
-  process.on(signal, () => {
+function serve(): void {
+  const app = buildApp({ dataDir, distDir, logger: process.env.LOG !== 'off' })
+  let stopping = false
+  const stop = (why: string) => {
     if (stopping) return
     stopping = true
-    app.log.info(`${signal}: closing`)
+    app.log.info(`${why}: closing`)
     app.close().then(
       () => process.exit(0),
       () => process.exit(1),
     )
+  }
+  process.on('SIGTERM', () => stop('SIGTERM'))
+  process.on('SIGINT', () => stop('SIGINT'))
+  // a worker whose primary has gone stops too
+  if (cluster.isWorker) process.on('disconnect', () => stop('primary gone'))
+  app.listen({ port, host }).catch((err: Error) => {
+    console.error(err.message)
+    process.exit(1)
   })
 }
 
-app.listen({ port, host }).catch((err: Error) => {
-  console.error(err.message)
+if (!Number.isInteger(workers) || workers < 1 || workers > 64) {
+  console.error('WORKERS must be a whole number from 1 to 64')
   process.exit(1)
-})
+} else if (workers === 1 || cluster.isWorker) {
+  serve()
+} else {
+  // Migrate and seed once, before the workers open the database.
+  const db = openDatabase(dataDir)
+  if (!getMeta(db, 'seed')) seedDatabase(db, 1)
+  db.close()
+  let stopping = false
+  const fork = () => cluster.fork()
+  for (let i = 0; i < workers; i++) fork()
+  cluster.on('exit', (worker, code, signal) => {
+    if (stopping) {
+      if (Object.keys(cluster.workers ?? {}).length === 0) process.exit(0)
+      return
+    }
+    console.error(`worker ${worker.process.pid} ended (${signal ?? code}); starting another`)
+    fork()
+  })
+  const stop = () => {
+    if (stopping) return
+    stopping = true
+    for (const w of Object.values(cluster.workers ?? {})) w?.process.kill('SIGTERM')
+  }
+  process.on('SIGTERM', stop)
+  process.on('SIGINT', stop)
+  console.log(`Vornexa local service: http://localhost:${port}/ with ${workers} workers`)
+}

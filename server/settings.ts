@@ -14,6 +14,10 @@ export interface ServiceSettings {
   loginFailuresPerMinute: number
   /** lifetime of a password-recovery code */
   resetCodeTtlSeconds: number
+  /** recovery mails per account and hour */
+  recoveryMailsPerHour: number
+  /** content replies kept in memory; 0 turns the reply cache off */
+  replyCacheEntries: number
 }
 
 const defaults: Record<string, string> = {
@@ -24,11 +28,13 @@ const defaults: Record<string, string> = {
   USER_RATE_PER_MINUTE: '120',
   LOGIN_FAILURES_PER_MINUTE: '20',
   RESET_CODE_TTL_SECONDS: '1800',
+  RECOVERY_MAILS_PER_HOUR: '10',
+  REPLY_CACHE_ENTRIES: '5000',
 }
 
-function positiveInt(name: string, raw: string): number {
-  if (!/^\d{1,9}$/.test(raw) || Number(raw) < 1) {
-    throw new Error(`Bad settings:\n  localService.${name}: must be a positive integer (got ${JSON.stringify(raw)})`)
+function positiveInt(name: string, raw: string, min = 1): number {
+  if (!/^\d{1,9}$/.test(raw) || Number(raw) < min) {
+    throw new Error(`Bad settings:\n  localService.${name}: must be an integer of at least ${min} (got ${JSON.stringify(raw)})`)
   }
   return Number(raw)
 }
@@ -54,5 +60,7 @@ export function loadServiceSettings(
     userRatePerMinute: positiveInt('USER_RATE_PER_MINUTE', get('USER_RATE_PER_MINUTE')),
     loginFailuresPerMinute: positiveInt('LOGIN_FAILURES_PER_MINUTE', get('LOGIN_FAILURES_PER_MINUTE')),
     resetCodeTtlSeconds: positiveInt('RESET_CODE_TTL_SECONDS', get('RESET_CODE_TTL_SECONDS')),
+    recoveryMailsPerHour: positiveInt('RECOVERY_MAILS_PER_HOUR', get('RECOVERY_MAILS_PER_HOUR')),
+    replyCacheEntries: positiveInt('REPLY_CACHE_ENTRIES', get('REPLY_CACHE_ENTRIES'), 0),
   }
 }

@@ -3,7 +3,7 @@
 import type { FastifyBaseLogger } from 'fastify'
 import type { Api, Services } from '../api'
 import type { DB } from '../db'
-import { WindowCounter } from '../limits'
+import { Counter, WindowLimit } from '../limits'
 import type { Mailer } from '../mail'
 import { hashPassword, randomToken, sha256, verifyPassword } from '../passwords'
 import { EMAIL, Refusal, text, type Fields } from '../validation'
@@ -36,8 +36,9 @@ export function accountRoutes(
   log: FastifyBaseLogger,
   userRate: object,
 ): void {
-  const loginFailures = new WindowCounter(settings.loginFailuresPerMinute, 60_000)
-  const recoveryMails = new WindowCounter(settings.loginFailuresPerMinute, 60_000)
+  const counter = new Counter(db)
+  const loginFailures = new WindowLimit(counter, 'login', settings.loginFailuresPerMinute, 60_000)
+  const recoveryMails = new WindowLimit(counter, 'recovery', settings.recoveryMailsPerHour, 3_600_000)
   const name = (f: Fields) => text(f, 'name', { max: 30, min: 2, required: true, label: '用户名' })
   const password = (f: Fields, label = '密码') => {
     const value = text(f, 'password', { max: 128, required: true, label })

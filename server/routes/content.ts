@@ -26,7 +26,7 @@ export function contentRoutes(api: Api, { shaper, settings }: Services, q: Queri
     field_date: shaper.date(row),
   })
 
-  api.post('zhan-hui/index', ({ now }) => {
+  api.content('zhan-hui/index', ({ now }) => {
     const today = localDate(now)
     // upcoming exhibitions first, the nearest on top, topped up with the latest past ones
     const upcoming = q.prepare(
@@ -49,7 +49,7 @@ export function contentRoutes(api: Api, { shaper, settings }: Services, q: Queri
     }
   })
 
-  api.post('zhan-hui/ads', () => ({
+  api.content('zhan-hui/ads', () => ({
     data: banners('ads').map((b) => ({
       title: b.title,
       ...(b.image ? { uri: uri(b.image) } : {}),
@@ -57,7 +57,7 @@ export function contentRoutes(api: Api, { shaper, settings }: Services, q: Queri
     })),
   }))
 
-  api.post('zhan-hui/banners', () => ({
+  api.content('zhan-hui/banners', () => ({
     data: banners('banners').map((b) => ({
       title: b.title,
       ...(b.image ? { uri: uri(b.image) } : {}),
@@ -65,7 +65,7 @@ export function contentRoutes(api: Api, { shaper, settings }: Services, q: Queri
     })),
   }))
 
-  api.post('zhan-hui/online-list', ({ fields }) => {
+  api.content('zhan-hui/online-list', ({ fields }) => {
     const type = oneOf(fields, 'type', showcaseKinds)
     const p = page(fields)
     if (!type) return { data: [] }
@@ -74,17 +74,17 @@ export function contentRoutes(api: Api, { shaper, settings }: Services, q: Queri
     return { data: rows.map((r) => ({ ...shaper.item(r), uri: uri(`pictures/${r.nid}-banner.svg`) })) }
   })
 
-  api.post('zhan-hui/provinces', () => ({
+  api.content('zhan-hui/provinces', () => ({
     data: q.prepare('SELECT region_id, region_name FROM region ORDER BY pos').all(),
   }))
 
-  api.post('zhan-hui/search-filter', ({ fields }) => {
+  api.content('zhan-hui/search-filter', ({ fields }) => {
     const vid = oneOf(fields, 'vid', ['13', '14', '22'])
     if (!vid) throw new Refusal('缺少参数 vid')
     return { data: q.prepare('SELECT tid, name FROM term WHERE vid = ? ORDER BY pos').all(Number(vid)) }
   })
 
-  api.post('zhan-hui/list', ({ fields, now }) => {
+  api.content('zhan-hui/list', ({ fields, now }) => {
     const p = page(fields)
     const year = int(fields, 'year', { min: 1900, max: 2100 })
     const month = int(fields, 'month', { min: 1, max: 12 })
@@ -113,7 +113,7 @@ export function contentRoutes(api: Api, { shaper, settings }: Services, q: Queri
 
   const bundle = (fields: Record<string, string>) => oneOf(fields, 'bundle', ['zhanqu', 'zhaoshang'])
 
-  api.post('zhan-hui/companies', ({ fields }) => {
+  api.content('zhan-hui/companies', ({ fields }) => {
     const p = page(fields)
     const where = new Where()
       .add("n.type = 'zhanshi'")
@@ -129,7 +129,7 @@ export function contentRoutes(api: Api, { shaper, settings }: Services, q: Queri
     return { data: { services: rows.map((r) => shaper.item(r)), totalPage } }
   })
 
-  api.post('zhan-hui/zhan-qu-audio', ({ fields }) => {
+  api.content('zhan-hui/zhan-qu-audio', ({ fields }) => {
     const zone = optionalId(fields, 'zhanqu')
     if (zone === null) return { data: {} }
     const row = q.node(zone)
@@ -138,7 +138,7 @@ export function contentRoutes(api: Api, { shaper, settings }: Services, q: Queri
     return { data: audio ? { uri: uri(audio) } : {} }
   })
 
-  api.post('zhan-hui/products', ({ fields }) => {
+  api.content('zhan-hui/products', ({ fields }) => {
     const p = page(fields)
     const where = new Where()
       .add("n.type = 'product'")
@@ -152,7 +152,7 @@ export function contentRoutes(api: Api, { shaper, settings }: Services, q: Queri
     return { data: { products: rows.map((r) => shaper.item(r)), totalPage } }
   })
 
-  api.post('zhan-hui/cards', ({ fields }) => {
+  api.content('zhan-hui/cards', ({ fields }) => {
     const p = page(fields)
     // type 0 (what the client sends) is every category; 1 to 4 pick one of them
     const category = int(fields, 'type', { min: 0, max: 4 })
@@ -165,7 +165,7 @@ export function contentRoutes(api: Api, { shaper, settings }: Services, q: Queri
     return { data: { cards: rows.map((r) => shaper.item(r)), totalPage } }
   })
 
-  api.post('zhan-hui/organizers', ({ fields }) => {
+  api.content('zhan-hui/organizers', ({ fields }) => {
     const p = page(fields)
     const where = new Where()
       .add("n.type = 'company_chenban'")
@@ -183,7 +183,7 @@ export function contentRoutes(api: Api, { shaper, settings }: Services, q: Queri
 
   // floor-area classes in units of ten thousand square metres
   const areaClasses: Record<number, [number, number]> = { 1: [0, 5], 2: [5, 10], 3: [10, 20], 4: [20, 1e9] }
-  api.post('zhan-hui/pavilions', ({ fields }) => {
+  api.content('zhan-hui/pavilions', ({ fields }) => {
     const p = page(fields)
     const area = int(fields, 'area', { min: 1, max: 4 })
     const where = new Where()
@@ -197,7 +197,7 @@ export function contentRoutes(api: Api, { shaper, settings }: Services, q: Queri
     }
   })
 
-  api.post('zhan-hui/services', ({ fields }) => {
+  api.content('zhan-hui/services', ({ fields }) => {
     const p = page(fields)
     const where = new Where()
       .add("n.type = 'service'")

@@ -17,7 +17,7 @@ export function detailRoutes(api: Api, { shaper }: Services, q: Queries): void {
     }
   }
 
-  api.post('zhan-hui/detail', ({ fields }) => {
+  api.content('zhan-hui/detail', ({ fields }) => {
     const row = q.node(nodeId(fields))
     if (!row) throw new Refusal('内容不存在')
     const f = parseFields(row)
@@ -88,14 +88,14 @@ export function detailRoutes(api: Api, { shaper }: Services, q: Queries): void {
     return out
   }
 
-  api.post('zhan-hui/company-detail', ({ fields }) => {
+  api.content('zhan-hui/company-detail', ({ fields }) => {
     const row = q.node(nodeId(fields))
     // the favourites list opens organizers on this screen too
     if (!row || (row.type !== 'zhanshi' && row.type !== 'company_chenban')) throw new Refusal('展商不存在')
     return { data: profile(row) }
   })
 
-  api.post('zhan-hui/company-detail2', ({ fields }) => {
+  api.content('zhan-hui/company-detail2', ({ fields }) => {
     const uid = nodeId(fields, 'uid')
     const row = q.prepare("SELECT n.*, d.fields FROM node n JOIN node_data d ON d.nid = n.nid WHERE n.uid = ? AND n.type = 'zhanshi'").get(uid) as NodeRow | undefined
     if (!row) throw new Refusal('展商不存在')
@@ -104,7 +104,7 @@ export function detailRoutes(api: Api, { shaper }: Services, q: Queries): void {
 
   const newsItem = (r: NodeRow) => ({ ...shaper.item(r), field_image: shaper.file(r.image) })
 
-  api.post('zhan-hui/news-list', ({ fields }) => {
+  api.content('zhan-hui/news-list', ({ fields }) => {
     const { rows, totalPage } = q.page(new Where().add("n.type = 'news'"), 'n.created DESC, n.nid DESC', page(fields))
     return { data: { models: rows.map(newsItem), totalPage } }
   })
@@ -120,10 +120,10 @@ export function detailRoutes(api: Api, { shaper }: Services, q: Queries): void {
     )
     return { data: { news: rows.map((r) => shaper.item(r)), totalPage } }
   }
-  api.post('zhan-hui/zh-news', showcaseNews)
-  api.post('zhan-hui/zh-news2', showcaseNews)
+  api.content('zhan-hui/zh-news', showcaseNews)
+  api.content('zhan-hui/zh-news2', showcaseNews)
 
-  api.post('zhan-hui/news-detail', ({ fields }) => {
+  api.content('zhan-hui/news-detail', ({ fields }) => {
     const row = q.node(nodeId(fields))
     if (!row || row.type !== 'news') throw new Refusal('资讯不存在')
     const f = parseFields(row)

@@ -7,7 +7,7 @@ import { keywords, oneOf, page, Refusal } from '../validation'
 export const searchKinds = ['zhanhui', 'pavilion', 'company_chenban', 'service', 'news', 'product', 'zhanshi'] as const
 
 export function searchRoutes(api: Api, { shaper }: Services, q: Queries): void {
-  api.post('zhan-hui/search', ({ fields }) => {
+  api.content('zhan-hui/search', ({ fields }) => {
     const text = keywords(fields)
     if (!text) throw new Refusal('缺少参数 keywords')
     const type = oneOf(fields, 'type', searchKinds)

@@ -26,7 +26,7 @@ export function showcaseRoutes(api: Api, { shaper, settings }: Services, q: Quer
     body: shaper.body(f.body as { body_value: string }),
   })
 
-  api.post('zhan-hui/online-detail', ({ fields }) => {
+  api.content('zhan-hui/online-detail', ({ fields }) => {
     const nid = nodeId(fields)
     // the park screen names its kind; the exhibitor and product lists read any showcase's zones
     const bundle = oneOf(fields, 'bundle', ['zhaoshang', 'zhanqu'])
@@ -52,7 +52,7 @@ export function showcaseRoutes(api: Api, { shaper, settings }: Services, q: Quer
     }
   })
 
-  api.post('zhan-hui/excustom-detail', ({ fields }) => {
+  api.content('zhan-hui/excustom-detail', ({ fields }) => {
     const nid = nodeId(fields)
     const { row, f } = load(nid, ['excustom'])
     const labels = f.labels as Record<string, string>
@@ -87,7 +87,7 @@ export function showcaseRoutes(api: Api, { shaper, settings }: Services, q: Quer
     }
   })
 
-  api.post('zhan-hui/jituan-detail', ({ fields }) => {
+  api.content('zhan-hui/jituan-detail', ({ fields }) => {
     const nid = nodeId(fields)
     const { row, f } = load(nid, ['jituan'])
     return {
@@ -103,7 +103,7 @@ export function showcaseRoutes(api: Api, { shaper, settings }: Services, q: Quer
     }
   })
 
-  api.post('zhan-hui/huiyi-detail', ({ fields }) => {
+  api.content('zhan-hui/huiyi-detail', ({ fields }) => {
     const nid = nodeId(fields)
     const { row, f } = load(nid, ['huiyi'])
     return {
@@ -123,7 +123,7 @@ export function showcaseRoutes(api: Api, { shaper, settings }: Services, q: Quer
     }
   })
 
-  api.post('zhan-hui/xiehui-detail', ({ fields }) => {
+  api.content('zhan-hui/xiehui-detail', ({ fields }) => {
     const nid = nodeId(fields)
     const { row, f } = load(nid, ['xiehui'])
     return {
@@ -141,7 +141,7 @@ export function showcaseRoutes(api: Api, { shaper, settings }: Services, q: Quer
     }
   })
 
-  api.post('zhan-hui/video', ({ fields }) => {
+  api.content('zhan-hui/video', ({ fields }) => {
     const row = q.node(nodeId(fields))
     if (!row || row.type !== 'video') throw new Refusal('视频不存在')
     const stat = settings.client.staticUrl
