@@ -37,7 +37,9 @@ function prepareData(): void {
   } else {
     const started = Date.now()
     seedDatabase(db, scale)
-    console.log(`seeded ${dataDir} at scale ${scale} in ${((Date.now() - started) / 1000).toFixed(1)} s`)
+    console.log(
+      `seeded ${dataDir} at scale ${scale} in ${((Date.now() - started) / 1000).toFixed(1)} s`,
+    )
   }
   db.close()
 }
@@ -52,14 +54,27 @@ function freePort(): Promise<number> {
 }
 
 const form = (fields: Record<string, string>) =>
-  new URLSearchParams({ time: settings.TIME, token: settings.TOKEN, authToken: '', ...fields }).toString()
+  new URLSearchParams({
+    time: settings.TIME,
+    token: settings.TOKEN,
+    authToken: '',
+    ...fields,
+  }).toString()
 
 // Varied requests, as visitors send them: each connection goes round these in turn.
 const provinces = ['', '1', '9', '11', '19', '23']
 const states = ['', '1', '2', '3']
 const listBodies = [
   ...provinces.flatMap((province, i) =>
-    states.map((state, j) => ({ page: String(((i + j) % 3) + 1), province, year: '', month: '', state, tid: j % 2 ? String(182 + i) : '', keywords: '' })),
+    states.map((state, j) => ({
+      page: String(((i + j) % 3) + 1),
+      province,
+      year: '',
+      month: '',
+      state,
+      tid: j % 2 ? String(182 + i) : '',
+      keywords: '',
+    })),
   ),
   { page: '1', province: '9', year: '', month: '', state: '', tid: '', keywords: '' },
   { page: '2', province: '', year: '2019', month: '5', state: '', tid: '', keywords: '' },
@@ -70,10 +85,24 @@ const listBodies = [
   { page: '1', province: '', year: '', month: '', state: '', tid: '191', keywords: '医疗器械' },
   { page: '5', province: '1', year: '', month: '', state: '', tid: '', keywords: '建筑' },
 ]
-const searchBodies = ['智能手表', '光伏组件', '国际会展中心', '冷链物流', '服装服饰', '建筑装饰', '有限公司', '新能源汽车',
-  '医疗器械', '博览会', '展', '上海', '节能门窗', '工业机器人', '珠宝首饰', '文创'].map(
-  (keywords, i) => ({ page: String((i % 3) + 1), type: '', keywords }),
-)
+const searchBodies = [
+  '智能手表',
+  '光伏组件',
+  '国际会展中心',
+  '冷链物流',
+  '服装服饰',
+  '建筑装饰',
+  '有限公司',
+  '新能源汽车',
+  '医疗器械',
+  '博览会',
+  '展',
+  '上海',
+  '节能门窗',
+  '工业机器人',
+  '珠宝首饰',
+  '文创',
+].map((keywords, i) => ({ page: String((i % 3) + 1), type: '', keywords }))
 
 async function run(port: number, title: string, path: string, bodies: Record<string, string>[]) {
   const result = await autocannon({
@@ -97,10 +126,22 @@ async function run(port: number, title: string, path: string, bodies: Record<str
 }
 
 async function startService(port: number, env: Record<string, string> = {}) {
-  const server = spawn(process.execPath, ['--import', 'tsx', fileURLToPath(new URL('../server/main.ts', import.meta.url))], {
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, DIST_DIR: join(dataDir, 'no-dist'), LOG: 'off', ...env },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  })
+  const server = spawn(
+    process.execPath,
+    ['--import', 'tsx', fileURLToPath(new URL('../server/main.ts', import.meta.url))],
+    {
+      env: {
+        ...process.env,
+        PORT: String(port),
+        HOST: '127.0.0.1',
+        DATA_DIR: dataDir,
+        DIST_DIR: join(dataDir, 'no-dist'),
+        LOG: 'off',
+        ...env,
+      },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
+  )
   for (let i = 0; ; i++) {
     try {
       await fetch(`http://127.0.0.1:${port}/live`)
@@ -114,7 +155,9 @@ async function startService(port: number, env: Record<string, string> = {}) {
 
 async function main() {
   prepareData()
-  console.log(`service at scale ${scale}, ${connections} connections, ${duration} s per run, loopback only`)
+  console.log(
+    `service at scale ${scale}, ${connections} connections, ${duration} s per run, loopback only`,
+  )
   const port = await freePort()
   let server = await startService(port)
   let ok: boolean[]

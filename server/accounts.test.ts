@@ -27,7 +27,9 @@ describe('accounts and favourites', () => {
     const stored = t.sql<{ token_hash: string }>('SELECT token_hash FROM session')
     expect(stored.map((s) => s.token_hash)).not.toContain(ok.authToken)
     expect(stored).toHaveLength(1)
-    expect(t.sql<{ pass: string }>("SELECT pass FROM user WHERE name = 'alice'")[0].pass).toMatch(/^scrypt\$131072\$8\$1\$/)
+    expect(t.sql<{ pass: string }>("SELECT pass FROM user WHERE name = 'alice'")[0].pass).toMatch(
+      /^scrypt\$131072\$8\$1\$/,
+    )
   })
 
   it.each([
@@ -40,7 +42,9 @@ describe('accounts and favourites', () => {
 
   it('answers user-info only for a known token', async () => {
     expect((await t.call('user/user-info')).msg).toBe('请先登录')
-    expect((await t.call('user/user-info', { authToken: 'f'.repeat(64) })).msg).toBe('authToken错误')
+    expect((await t.call('user/user-info', { authToken: 'f'.repeat(64) })).msg).toBe(
+      'authToken错误',
+    )
     const { authToken } = await login('alice')
     const info = await t.call('user/user-info', { authToken: authToken! })
     expect(info.data.user).toMatchObject({ name: 'alice', mail: 'alice@example.com' })
@@ -50,23 +54,61 @@ describe('accounts and favourites', () => {
     const { authToken } = await login('alice')
     const auth = authToken!
     const product = t.nid('product')
-    expect((await t.call('zhan-hui/collect', { node_id: String(product), type: 'product' })).msg).toBe('请先登录')
-    expect((await t.call('zhan-hui/collect', { node_id: String(product), type: 'product', authToken: 'x' })).msg).toBe('authToken错误')
-    const add = await t.call('zhan-hui/collect', { node_id: String(product), type: 'product', authToken: auth })
-    const remove = await t.call('zhan-hui/collect', { node_id: String(product), type: 'product', authToken: auth })
-    expect([add.status, add.msg, remove.status, remove.msg]).toEqual([1, '收藏成功', 1, '已取消收藏'])
-    expect((await t.call('zhan-hui/collect-list', { page: '1', authToken: auth })).data).toEqual({ services: [], totalPage: 0 })
+    expect(
+      (await t.call('zhan-hui/collect', { node_id: String(product), type: 'product' })).msg,
+    ).toBe('请先登录')
+    expect(
+      (
+        await t.call('zhan-hui/collect', {
+          node_id: String(product),
+          type: 'product',
+          authToken: 'x',
+        })
+      ).msg,
+    ).toBe('authToken错误')
+    const add = await t.call('zhan-hui/collect', {
+      node_id: String(product),
+      type: 'product',
+      authToken: auth,
+    })
+    const remove = await t.call('zhan-hui/collect', {
+      node_id: String(product),
+      type: 'product',
+      authToken: auth,
+    })
+    expect([add.status, add.msg, remove.status, remove.msg]).toEqual([
+      1,
+      '收藏成功',
+      1,
+      '已取消收藏',
+    ])
+    expect((await t.call('zhan-hui/collect-list', { page: '1', authToken: auth })).data).toEqual({
+      services: [],
+      totalPage: 0,
+    })
 
-    const ids = t.sql<{ nid: number; type: string; title: string }>('SELECT nid, type, title FROM node WHERE type IN (?, ?) ORDER BY nid LIMIT 12', 'news', 'service')
-    for (const r of ids) await t.call('zhan-hui/collect', { node_id: String(r.nid), type: '', authToken: auth })
+    const ids = t.sql<{ nid: number; type: string; title: string }>(
+      'SELECT nid, type, title FROM node WHERE type IN (?, ?) ORDER BY nid LIMIT 12',
+      'news',
+      'service',
+    )
+    for (const r of ids)
+      await t.call('zhan-hui/collect', { node_id: String(r.nid), type: '', authToken: auth })
     const page1 = await t.call('zhan-hui/collect-list', { page: '1', authToken: auth })
     const page2 = await t.call('zhan-hui/collect-list', { page: '2', authToken: auth })
     expect(page1.data.totalPage).toBe(2)
     const listed = [...page1.data.services, ...page2.data.services]
     expect(listed.map((s: { nid: number }) => s.nid)).toEqual(ids.map((r) => r.nid).reverse())
     // the kind is the record's own, even when the caller sent none
-    expect(listed[0]).toEqual({ nid: ids.at(-1)!.nid, type: ids.at(-1)!.type, title: ids.at(-1)!.title, created: expect.any(Number) })
-    expect((await t.call('zhan-hui/collect', { node_id: '999999999', authToken: auth })).status).toBe(0)
+    expect(listed[0]).toEqual({
+      nid: ids.at(-1)!.nid,
+      type: ids.at(-1)!.type,
+      title: ids.at(-1)!.title,
+      created: expect.any(Number),
+    })
+    expect(
+      (await t.call('zhan-hui/collect', { node_id: '999999999', authToken: auth })).status,
+    ).toBe(0)
   })
 })
 
@@ -102,7 +144,10 @@ describe('password recovery', () => {
     ['wrong', 'a'.repeat(32), '验证码无效，请重新申请修改密码邮件'],
     ['malformed', "' OR 1=1 --", '验证码无效，请重新申请修改密码邮件'],
   ])('refuses a %s code', async (_case, code, msg) => {
-    const reply = await t.call('user/forget-password', { ...(code === undefined ? {} : { code }), password: 'newpass2' })
+    const reply = await t.call('user/forget-password', {
+      ...(code === undefined ? {} : { code }),
+      password: 'newpass2',
+    })
     expect([reply.status, reply.msg]).toEqual([0, msg])
   })
 
@@ -115,12 +160,14 @@ describe('password recovery', () => {
     expect((await login('bob', 'newpass1')).status).toBe(1)
   })
 
-  it("changes only the account that the code was mailed for", async () => {
+  it('changes only the account that the code was mailed for', async () => {
     await register('carol', 'carol@example.com', 'carolpw1')
     await t.call('user/forget-password-email', { email: 'carol@example.com' })
     const carols = codeOf()
     await t.call('user/forget-password-email', { email: 'bob@example.com' })
-    expect((await t.call('user/forget-password', { code: carols, password: 'changed1' })).status).toBe(1)
+    expect(
+      (await t.call('user/forget-password', { code: carols, password: 'changed1' })).status,
+    ).toBe(1)
     expect((await login('carol', 'changed1')).status).toBe(1)
     expect((await login('bob', 'newpass1')).status).toBe(1)
     expect((await login('bob', 'changed1')).status).toBe(0)

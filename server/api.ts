@@ -42,7 +42,12 @@ export interface Api {
 
 const SHARED_FIELDS = new Set(['time', 'token', 'authToken'])
 
-export function envelope(status: 0 | 1, msg: string, data: unknown = null, extra: Record<string, unknown> = {}) {
+export function envelope(
+  status: 0 | 1,
+  msg: string,
+  data: unknown = null,
+  extra: Record<string, unknown> = {},
+) {
   return { status, msg, data, ...extra }
 }
 
@@ -56,7 +61,9 @@ export function createApi(app: FastifyInstance, services: Services): Api {
     content(path, handler) {
       if (entries === 0) return api.post(path, handler)
       api.post(path, async (ctx) => {
-        const own = Object.keys(ctx.fields).filter((k) => !SHARED_FIELDS.has(k) && ctx.fields[k] !== '').sort()
+        const own = Object.keys(ctx.fields)
+          .filter((k) => !SHARED_FIELDS.has(k) && ctx.fields[k] !== '')
+          .sort()
         const key = `${path}\u0000${localDate(ctx.now)}\u0000${JSON.stringify(own.map((k) => [k, ctx.fields[k]]))}`
         const kept = replies.get(key)
         if (kept !== undefined) {
@@ -65,7 +72,9 @@ export function createApi(app: FastifyInstance, services: Services): Api {
           return { raw: kept }
         }
         const result = await handler(ctx)
-        const raw = JSON.stringify(envelope(1, result.msg ?? '成功', result.data ?? null, result.extra))
+        const raw = JSON.stringify(
+          envelope(1, result.msg ?? '成功', result.data ?? null, result.extra),
+        )
         if (replies.size >= entries) replies.delete(replies.keys().next().value as string)
         replies.set(key, raw)
         return { raw }
@@ -80,7 +89,8 @@ export function createApi(app: FastifyInstance, services: Services): Api {
           if (fields.time !== TIME) throw new Refusal('time 参数错误')
           if (fields.token !== TOKEN) throw new Refusal('token 参数错误')
           const result = await handler({ fields, req, now: services.now() })
-          if (result.raw !== undefined) return reply.type('application/json; charset=utf-8').send(result.raw)
+          if (result.raw !== undefined)
+            return reply.type('application/json; charset=utf-8').send(result.raw)
           return envelope(1, result.msg ?? '成功', result.data ?? null, result.extra)
         } catch (err) {
           if (err instanceof Refusal) return reply.send(envelope(0, err.message))

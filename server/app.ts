@@ -76,7 +76,11 @@ export function buildApp(options: AppOptions): FastifyInstance {
   const q = new Queries(db)
   const mailer =
     options.mailer ??
-    createMailer({ smtpUrl: settings.smtpUrl, from: settings.mailFrom, outbox: join(options.dataDir, 'outbox') })
+    createMailer({
+      smtpUrl: settings.smtpUrl,
+      from: settings.mailFrom,
+      outbox: join(options.dataDir, 'outbox'),
+    })
 
   // The API takes forms (and JSON, which some tools send); plain text is refused as unsupported.
   app.removeContentTypeParser('text/plain')
@@ -91,13 +95,16 @@ export function buildApp(options: AppOptions): FastifyInstance {
   })
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
-    const code = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500
-    if (code === 500) req.log.error({ err: { message: err.message, stack: err.stack } }, 'request failed')
+    const code =
+      err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500
+    if (code === 500)
+      req.log.error({ err: { message: err.message, stack: err.stack } }, 'request failed')
     const msg = statusMessages[code] ?? (code === 500 ? '服务器内部错误' : '请求无效')
     return reply.code(code).send(envelope(0, msg))
   })
   app.setNotFoundHandler((req, reply) => {
-    if (req.url.startsWith(API_PREFIX)) return reply.code(404).send(envelope(0, statusMessages[404]))
+    if (req.url.startsWith(API_PREFIX))
+      return reply.code(404).send(envelope(0, statusMessages[404]))
     return reply.code(404).type('text/plain; charset=utf-8').send('页面不存在')
   })
 

@@ -25,7 +25,15 @@ function freePort(): Promise<number> {
 
 async function start(port: number): Promise<ChildProcess> {
   const proc = spawn(process.execPath, ['--import', 'tsx', join(import.meta.dirname, 'main.ts')], {
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, DIST_DIR: join(dataDir, 'no-dist'), LOG: 'off', WORKERS: '1' },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      DIST_DIR: join(dataDir, 'no-dist'),
+      LOG: 'off',
+      WORKERS: '1',
+    },
     stdio: 'ignore',
   })
   // wait until it answers
@@ -52,11 +60,19 @@ async function post(port: number, path: string, fields: Record<string, string>) 
 it('keeps an acknowledged favourite when the server is killed right after', async () => {
   const port = await freePort()
   child = await start(port)
-  await post(port, 'user/register', { name: 'crash', email: 'crash@example.com', password: 'secret1' })
+  await post(port, 'user/register', {
+    name: 'crash',
+    email: 'crash@example.com',
+    password: 'secret1',
+  })
   const { authToken } = await post(port, 'user/login', { name: 'crash', password: 'secret1' })
   const list = await post(port, 'zhan-hui/list', { page: '1' })
   const nid = String(list.data.services[0].nid)
-  const ack = await post(port, 'zhan-hui/collect', { node_id: nid, type: 'zhanhui', authToken: authToken! })
+  const ack = await post(port, 'zhan-hui/collect', {
+    node_id: nid,
+    type: 'zhanhui',
+    authToken: authToken!,
+  })
   expect(ack.msg).toBe('收藏成功')
   child.kill('SIGKILL')
   await new Promise((r) => child!.once('exit', r))

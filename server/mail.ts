@@ -25,14 +25,22 @@ export function createMailer(opts: { smtpUrl: string; from: string; outbox: stri
       },
     }
   }
-  const transport = nodemailer.createTransport({ streamTransport: true, buffer: true, newline: 'unix' })
+  const transport = nodemailer.createTransport({
+    streamTransport: true,
+    buffer: true,
+    newline: 'unix',
+  })
   let count = 0
   return {
     async send(m) {
       const info = await transport.sendMail({ from: opts.from, ...m })
       mkdirSync(opts.outbox, { recursive: true })
       const stamp = new Date().toISOString().replace(/[:.]/g, '-')
-      await writeFile(join(opts.outbox, `${stamp}-${process.pid}-${++count}.eml`), info.message as Buffer, { mode: 0o600 })
+      await writeFile(
+        join(opts.outbox, `${stamp}-${process.pid}-${++count}.eml`),
+        info.message as Buffer,
+        { mode: 0o600 },
+      )
     },
   }
 }

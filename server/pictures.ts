@@ -20,7 +20,8 @@ function hash(text: string): number {
 function lines(label: string, width: number): string[] {
   const chars = [...label]
   const out: string[] = []
-  for (let i = 0; i < chars.length && out.length < 4; i += width) out.push(chars.slice(i, i + width).join(''))
+  for (let i = 0; i < chars.length && out.length < 4; i += width)
+    out.push(chars.slice(i, i + width).join(''))
   return out
 }
 
@@ -30,15 +31,25 @@ export function svgPicture(label: string, key: string, square = false): string {
   const colour = colours[hash(key) % colours.length]
   const width = square ? 8 : 14
   const rows = lines(label || 'Vornexa', width)
-  const size = Math.floor(Math.min((w * 0.86) / Math.min(width, Math.max(...rows.map((r) => [...r].length))), h / (rows.length + 1.5)))
+  const size = Math.floor(
+    Math.min(
+      (w * 0.86) / Math.min(width, Math.max(...rows.map((r) => [...r].length))),
+      h / (rows.length + 1.5),
+    ),
+  )
   const top = h / 2 - ((rows.length - 1) * size * 1.25) / 2
   const text = rows
-    .map((r, i) => `<text x="${w / 2}" y="${Math.round(top + i * size * 1.25)}">${escapeHtml(r)}</text>`)
+    .map(
+      (r, i) =>
+        `<text x="${w / 2}" y="${Math.round(top + i * size * 1.25)}">${escapeHtml(r)}</text>`,
+    )
     .join('')
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
     `<rect width="100%" height="100%" fill="${colour}"/>` +
     `<circle cx="${w * 0.85}" cy="${h * 0.2}" r="${h * 0.35}" fill="#fff" fill-opacity="0.12"/>` +
     `<g fill="#fff" font-family="sans-serif" font-size="${size}" text-anchor="middle" dominant-baseline="middle">${text}</g></svg>`
+  )
 }
 
 /** A mono 8-bit WAV: a soft tone of 1.5 seconds whose pitch follows the id. */
@@ -121,20 +132,28 @@ export function pictureRoutes(app: FastifyInstance, q: Queries): void {
     const path = (req.params as { '*': string })['*']
     let m = /^pictures\/(\d{1,10})(?:-(body|logo|banner|plan))?\.svg$/.exec(path)
     if (m) {
-      const row = q.prepare('SELECT title FROM node WHERE nid = ?').get(Number(m[1])) as { title: string } | undefined
+      const row = q.prepare('SELECT title FROM node WHERE nid = ?').get(Number(m[1])) as
+        { title: string } | undefined
       if (row) {
         const slot = m[2] ?? ''
         const label = slots[slot] ? `${row.title} ${slots[slot]}` : row.title
-        return reply.type('image/svg+xml').header('cache-control', cache).send(svgPicture(label, path, slot === 'logo'))
+        return reply
+          .type('image/svg+xml')
+          .header('cache-control', cache)
+          .send(svgPicture(label, path, slot === 'logo'))
       }
     }
     m = /^pictures\/banner-(home|ads|rec)-(\d{1,3})\.svg$/.exec(path)
     if (m) {
       const place = { home: 'home', ads: 'ads', rec: 'banners' }[m[1]]
-      const row = q.prepare('SELECT title FROM banner WHERE place = ? AND pos = ?').get(place, Number(m[2])) as
-        | { title: string }
-        | undefined
-      if (row) return reply.type('image/svg+xml').header('cache-control', cache).send(svgPicture(row.title, path))
+      const row = q
+        .prepare('SELECT title FROM banner WHERE place = ? AND pos = ?')
+        .get(place, Number(m[2])) as { title: string } | undefined
+      if (row)
+        return reply
+          .type('image/svg+xml')
+          .header('cache-control', cache)
+          .send(svgPicture(row.title, path))
     }
     m = /^audio\/(?:zone|commentary|video)-(\d{1,10})\.wav$/.exec(path)
     if (m) {
@@ -142,7 +161,8 @@ export function pictureRoutes(app: FastifyInstance, q: Queries): void {
       if (!tones.has(key)) tones.set(key, wavTone(key))
       return reply.type('audio/wav').header('cache-control', cache).send(tones.get(key))
     }
-    if (path === 'share-icon.png') return reply.type('image/png').header('cache-control', cache).send(icon)
+    if (path === 'share-icon.png')
+      return reply.type('image/png').header('cache-control', cache).send(icon)
     return reply.code(404).type('text/plain; charset=utf-8').send('文件不存在')
   })
 }

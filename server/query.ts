@@ -33,7 +33,10 @@ export class Where {
         `"${text.replaceAll('"', '""')}"`,
       )
     }
-    return this.add(`${alias}.title LIKE ? ESCAPE '\\'`, `%${text.replace(/[\\%_]/g, (c) => '\\' + c)}%`)
+    return this.add(
+      `${alias}.title LIKE ? ESCAPE '\\'`,
+      `%${text.replace(/[\\%_]/g, (c) => '\\' + c)}%`,
+    )
   }
 
   sql(): string {
@@ -81,7 +84,9 @@ export class Queries {
   /** Records by id, in the order of the ids (without their typed fields). */
   byIds(ids: number[]): NodeRow[] {
     if (!ids.length) return []
-    const rows = this.prepare(`SELECT * FROM node WHERE nid IN (${ids.map(() => '?').join(',')})`).all(...ids) as NodeRow[]
+    const rows = this.prepare(
+      `SELECT * FROM node WHERE nid IN (${ids.map(() => '?').join(',')})`,
+    ).all(...ids) as NodeRow[]
     const byId = new Map(rows.map((r) => [r.nid, r]))
     return ids.map((id) => byId.get(id)!).filter(Boolean)
   }
@@ -92,7 +97,9 @@ export class Queries {
     const totalPage = Math.ceil(total / PAGE_SIZE)
     if (total === 0 || page > totalPage) return { rows: [], totalPage }
     // ids first, which the indexes cover, then the ten records
-    const ids = this.prepare(`SELECT n.nid FROM node n ${where.sql()} ORDER BY ${order} LIMIT ? OFFSET ?`)
+    const ids = this.prepare(
+      `SELECT n.nid FROM node n ${where.sql()} ORDER BY ${order} LIMIT ? OFFSET ?`,
+    )
       .pluck()
       .all(...where.params, PAGE_SIZE, (page - 1) * PAGE_SIZE) as number[]
     return { rows: this.byIds(ids), totalPage }
@@ -107,7 +114,10 @@ export class Queries {
   }
 
   children(showcase: number, type: string): NodeRow[] {
-    return this.prepare(`${FULL} WHERE n.showcase = ? AND n.type = ? ORDER BY n.nid`).all(showcase, type) as NodeRow[]
+    return this.prepare(`${FULL} WHERE n.showcase = ? AND n.type = ? ORDER BY n.nid`).all(
+      showcase,
+      type,
+    ) as NodeRow[]
   }
 }
 

@@ -38,7 +38,10 @@ export class Shaper {
     db: DB,
     private readonly staticUrl: string,
   ) {
-    for (const t of db.prepare('SELECT tid, name FROM term').all() as { tid: number; name: string }[]) {
+    for (const t of db.prepare('SELECT tid, name FROM term').all() as {
+      tid: number
+      name: string
+    }[]) {
       this.terms.set(t.tid, t.name)
     }
   }
@@ -78,13 +81,24 @@ export class Shaper {
 
   date(row: NodeRow): Json {
     return row.date_start
-      ? { data: { field_date_value: row.date_start, field_date_value2: row.date_end ?? row.date_start } }
+      ? {
+          data: {
+            field_date_value: row.date_start,
+            field_date_value2: row.date_end ?? row.date_start,
+          },
+        }
       : { data: null }
   }
 
   /** The list form: single values directly on the record, the picture as `uri`. */
   item(row: Pick<NodeRow, 'nid' | 'title' | 'type' | 'created' | 'changed' | 'image'>): Json {
-    const out: Json = { nid: row.nid, title: row.title, type: row.type, created: row.created, changed: row.changed }
+    const out: Json = {
+      nid: row.nid,
+      title: row.title,
+      type: row.type,
+      created: row.created,
+      changed: row.changed,
+    }
     if (row.image) out.uri = uri(row.image)
     return out
   }

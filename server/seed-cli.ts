@@ -6,7 +6,9 @@ import { parseArgs } from 'node:util'
 import { openDatabase } from './db'
 import { seedDatabase } from './seed'
 
-const { values } = parseArgs({ options: { scale: { type: 'string', default: '1' }, 'data-dir': { type: 'string' } } })
+const { values } = parseArgs({
+  options: { scale: { type: 'string', default: '1' }, 'data-dir': { type: 'string' } },
+})
 const scale = Number(values.scale)
 if (!Number.isFinite(scale) || scale <= 0 || scale > 1000) {
   console.error('--scale must be a number above 0 and at most 1000')
@@ -20,4 +22,8 @@ const db = openDatabase(dataDir)
 const summary = seedDatabase(db, scale)
 db.close()
 console.log(`seeded ${file} at scale ${scale} in ${((Date.now() - started) / 1000).toFixed(1)} s`)
-console.log(Object.entries(summary).map(([k, v]) => `${k}: ${v}`).join(', '))
+console.log(
+  Object.entries(summary)
+    .map(([k, v]) => `${k}: ${v}`)
+    .join(', '),
+)

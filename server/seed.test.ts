@@ -34,15 +34,40 @@ it('builds the same content every time', () => {
 it('holds at least the demo content the screens need', () => {
   const db = seeded()
   const counts = Object.fromEntries(
-    (db.prepare('SELECT type, count(*) AS c FROM node GROUP BY type').all() as { type: string; c: number }[]).map((r) => [r.type, r.c]),
+    (
+      db.prepare('SELECT type, count(*) AS c FROM node GROUP BY type').all() as {
+        type: string
+        c: number
+      }[]
+    ).map((r) => [r.type, r.c]),
   )
-  const minimum = { zhanhui: 300, pavilion: 50, company_chenban: 80, service: 120, zhanshi: 1000, product: 3000, news: 500,
-    huizhan: 6, zhaoshang: 6, huiyi: 6, xiehui: 6, jituan: 6, excustom: 6 }
-  for (const [type, min] of Object.entries(minimum)) expect(counts[type], type).toBeGreaterThanOrEqual(min)
-  const years = db.prepare("SELECT min(date_start) lo, max(date_start) hi FROM node WHERE type = 'zhanhui'").get() as { lo: string; hi: string }
+  const minimum = {
+    zhanhui: 300,
+    pavilion: 50,
+    company_chenban: 80,
+    service: 120,
+    zhanshi: 1000,
+    product: 3000,
+    news: 500,
+    huizhan: 6,
+    zhaoshang: 6,
+    huiyi: 6,
+    xiehui: 6,
+    jituan: 6,
+    excustom: 6,
+  }
+  for (const [type, min] of Object.entries(minimum))
+    expect(counts[type], type).toBeGreaterThanOrEqual(min)
+  const years = db
+    .prepare("SELECT min(date_start) lo, max(date_start) hi FROM node WHERE type = 'zhanhui'")
+    .get() as { lo: string; hi: string }
   expect([years.lo.slice(0, 4), years.hi.slice(0, 4)]).toEqual(['2011', '2027'])
   // every cross-reference points at a record
-  const dangling = db.prepare('SELECT count(*) c FROM rel LEFT JOIN node ON node.nid = rel.child WHERE node.nid IS NULL').get() as { c: number }
+  const dangling = db
+    .prepare(
+      'SELECT count(*) c FROM rel LEFT JOIN node ON node.nid = rel.child WHERE node.nid IS NULL',
+    )
+    .get() as { c: number }
   expect(dangling.c).toBe(0)
   db.close()
 })

@@ -5,12 +5,32 @@ import type { DB } from './db'
 import { setMeta } from './db'
 import { escapeHtml } from './html'
 import {
-  businessModes, cardThemes, cities, conferenceWords, fairSuffixes, groupWords, hallNames,
-  industries, natures, newsVerbs, parkWords, parkZones, regions, serviceContents, type Industry,
+  businessModes,
+  cardThemes,
+  cities,
+  conferenceWords,
+  fairSuffixes,
+  groupWords,
+  hallNames,
+  industries,
+  natures,
+  newsVerbs,
+  parkWords,
+  parkZones,
+  regions,
+  serviceContents,
+  type Industry,
 } from './vocab'
 
 export const SEED_VERSION = '2'
-export const showcaseKinds = ['huizhan', 'zhaoshang', 'huiyi', 'xiehui', 'jituan', 'excustom'] as const
+export const showcaseKinds = [
+  'huizhan',
+  'zhaoshang',
+  'huiyi',
+  'xiehui',
+  'jituan',
+  'excustom',
+] as const
 export type ShowcaseKind = (typeof showcaseKinds)[number]
 
 interface NodeRow {
@@ -43,7 +63,8 @@ const BASE_TIME = Date.UTC(2016, 0, 1) / 1000
 const SPAN = Math.floor(9.5 * 365 * 86400)
 
 const pad = (n: number) => String(n).padStart(2, '0')
-const isoDate = (d: Date) => `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`
+const isoDate = (d: Date) =>
+  `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`
 
 export function seedDatabase(db: DB, scale = 1): SeedSummary {
   faker.seed(20180101)
@@ -53,13 +74,16 @@ export function seedDatabase(db: DB, scale = 1): SeedSummary {
   const time = () => BASE_TIME + int(0, SPAN)
   const n = (count: number) => Math.max(1, Math.round(count * scale))
 
-  const insertNode = db.prepare(`INSERT INTO node (nid, type, title, created, changed, image, province, term, mode,
+  const insertNode =
+    db.prepare(`INSERT INTO node (nid, type, title, created, changed, image, province, term, mode,
     flagged, area, date_start, date_end, showcase, zone, company, venue, uid, bundle, category)
     VALUES (@nid, @type, @title, @created, @changed, @image, @province, @term, @mode, @flagged, @area, @date_start,
     @date_end, @showcase, @zone, @company, @venue, @uid, @bundle, @category)`)
   const insertData = db.prepare('INSERT INTO node_data (nid, fields) VALUES (?, ?)')
   const insertRel = db.prepare('INSERT INTO rel (parent, list, pos, child) VALUES (?, ?, ?, ?)')
-  const insertBanner = db.prepare('INSERT INTO banner (place, title, image, link, pos) VALUES (?, ?, ?, ?, ?)')
+  const insertBanner = db.prepare(
+    'INSERT INTO banner (place, title, image, link, pos) VALUES (?, ?, ?, ?, ?)',
+  )
   const summary: SeedSummary = {}
 
   let nextNid = 1
@@ -104,17 +128,24 @@ export function seedDatabase(db: DB, scale = 1): SeedSummary {
       `${subject}同期举办多场论坛与对接会，邀请行业专家解读${ind.name}产业发展趋势。`,
     ])
   const body = (nid: number, subject: string, ind: Industry, picture = true) => {
-    const parts = [sentence(subject, ind), sentence(subject, ind)].map((s) => `<p>${escapeHtml(s)}</p>`)
+    const parts = [sentence(subject, ind), sentence(subject, ind)].map(
+      (s) => `<p>${escapeHtml(s)}</p>`,
+    )
     if (picture) parts.splice(1, 0, `<p><img src="@static@pictures/${nid}-body.svg" alt=""></p>`)
     return { label: '简介', body_value: parts.join('') }
   }
   const phone = () => `0${int(10, 99)}-${int(10000000, 89999999)}`
-  const site = (nid: number) => pick([`www.expo${nid}.cn`, `http://www.expo${nid}.com.cn`, `https://expo${nid}.cn`])
+  const site = (nid: number) =>
+    pick([`www.expo${nid}.cn`, `http://www.expo${nid}.com.cn`, `https://expo${nid}.cn`])
   const street = () => faker.location.streetAddress()
 
   db.transaction(() => {
-    db.exec('DELETE FROM rel; DELETE FROM banner; DELETE FROM node_data; DELETE FROM node; DELETE FROM term; DELETE FROM region;')
-    const insertRegion = db.prepare('INSERT INTO region (region_id, region_name, pos) VALUES (?, ?, ?)')
+    db.exec(
+      'DELETE FROM rel; DELETE FROM banner; DELETE FROM node_data; DELETE FROM node; DELETE FROM term; DELETE FROM region;',
+    )
+    const insertRegion = db.prepare(
+      'INSERT INTO region (region_id, region_name, pos) VALUES (?, ?, ?)',
+    )
     regions.forEach(([id, name], pos) => insertRegion.run(id, name, pos))
     const insertTerm = db.prepare('INSERT INTO term (tid, vid, name, pos) VALUES (?, ?, ?, ?)')
     industries.forEach((t, pos) => insertTerm.run(t.tid, 13, t.name, pos))
@@ -128,7 +159,10 @@ export function seedDatabase(db: DB, scale = 1): SeedSummary {
       const title = `${city}${pick(hallNames)}${i >= cities.length ? `${Math.floor(i / cities.length) + 1}号馆` : ''}`
       const ind = pick(industries)
       const nid = node({
-        type: 'pavilion', title, province, area: i % 9 === 4 ? null : int(10, 400) / 10,
+        type: 'pavilion',
+        title,
+        province,
+        area: i % 9 === 4 ? null : int(10, 400) / 10,
         fields: (nid) => ({
           body: body(nid, title, ind),
           telephone: i % 5 === 3 ? null : phone(),
@@ -143,11 +177,15 @@ export function seedDatabase(db: DB, scale = 1): SeedSummary {
     const organizers: string[] = []
     for (let i = 0; i < n(80); i++) {
       const [city, province] = pick(cities)
-      const title = i === 7 ? '“A&B” 国际会展（O\'Neil）有限公司' : faker.company.name()
+      const title = i === 7 ? "“A&B” 国际会展（O'Neil）有限公司" : faker.company.name()
       const [tid] = pick(natures)
       const ind = pick(industries)
       node({
-        type: 'company_chenban', title, province, term: tid, image: i % 11 !== 5,
+        type: 'company_chenban',
+        title,
+        province,
+        term: tid,
+        image: i % 11 !== 5,
         fields: (nid) => ({
           body: body(nid, title, ind),
           telephone: i % 6 === 1 ? null : phone(),
@@ -167,7 +205,11 @@ export function seedDatabase(db: DB, scale = 1): SeedSummary {
       const ind = pick(industries)
       providers.push(
         node({
-          type: 'service', title, province, term: tid, mode: int(1, 6),
+          type: 'service',
+          title,
+          province,
+          term: tid,
+          mode: int(1, 6),
           fields: (nid) => ({
             body: body(nid, title, ind),
             telephone: i % 5 === 2 ? null : phone(),
@@ -203,8 +245,14 @@ export function seedDatabase(db: DB, scale = 1): SeedSummary {
       const organizer = pick(organizers)
       exhibitions.push(
         node({
-          type: 'zhanhui', title, province: venue.province, term: ind.tid, venue: venue.nid,
-          date_start: isoDate(start), date_end: isoDate(end), image: i % 13 !== 6,
+          type: 'zhanhui',
+          title,
+          province: venue.province,
+          term: ind.tid,
+          venue: venue.nid,
+          date_start: isoDate(start),
+          date_end: isoDate(end),
+          image: i % 13 !== 6,
           fields: (nid) => ({ body: body(nid, title, ind), organizer }),
         }),
       )
@@ -214,7 +262,11 @@ export function seedDatabase(db: DB, scale = 1): SeedSummary {
     const news: number[] = []
     const addNews = (title: string, showcase: number | null, ind: Industry, i: number) => {
       const nid = node({
-        type: 'news', title, showcase, term: ind.tid, image: i % 10 !== 3,
+        type: 'news',
+        title,
+        showcase,
+        term: ind.tid,
+        image: i % 10 !== 3,
         fields: (nid) => ({ body: body(nid, title, ind) }),
       })
       news.push(nid)
@@ -225,10 +277,17 @@ export function seedDatabase(db: DB, scale = 1): SeedSummary {
       return `${2011 + int(0, 16)}${city}${pick(ind.fair)}${pick(fairSuffixes)}${pick(newsVerbs)}`
     }
     const generalNews = n(500) - n(48) * 3
-    for (let i = 0; i < generalNews; i++) addNews(newsTitle(pick(industries)), null, pick(industries), i)
+    for (let i = 0; i < generalNews; i++)
+      addNews(newsTitle(pick(industries)), null, pick(industries), i)
 
     // Online showcases, each with its zones, exhibitors, products, city cards and news.
-    const showcases: { nid: number; kind: ShowcaseKind; zones: number[]; ind: Industry; title: string }[] = []
+    const showcases: {
+      nid: number
+      kind: ShowcaseKind
+      zones: number[]
+      ind: Industry
+      title: string
+    }[] = []
     const perKind = n(8)
     let uid = 9_000_000
     for (const kind of showcaseKinds) {
@@ -237,33 +296,57 @@ export function seedDatabase(db: DB, scale = 1): SeedSummary {
         const [city, province] = pick(cities)
         const year = 2018 + (k % 9)
         const title =
-          kind === 'huizhan' ? `${year}${city}${pick(ind.fair)}线上博览会`
-          : kind === 'zhaoshang' ? `${city}${pick(parkWords)}`
-          : kind === 'huiyi' ? `${year}中国${ind.name}${pick(conferenceWords)}`
-          : kind === 'xiehui' ? `${city}${pick(ind.fair)}${pick(['商会', '协会', '行业协会'])}`
-          : kind === 'jituan' ? `${city}${faker.person.lastName()}${pick(groupWords)}`
-          : `${faker.person.lastName()}${pick(['氏', '家', '元'])}${pick(ind.goods)}品牌定制展`
+          kind === 'huizhan'
+            ? `${year}${city}${pick(ind.fair)}线上博览会`
+            : kind === 'zhaoshang'
+              ? `${city}${pick(parkWords)}`
+              : kind === 'huiyi'
+                ? `${year}中国${ind.name}${pick(conferenceWords)}`
+                : kind === 'xiehui'
+                  ? `${city}${pick(ind.fair)}${pick(['商会', '协会', '行业协会'])}`
+                  : kind === 'jituan'
+                    ? `${city}${faker.person.lastName()}${pick(groupWords)}`
+                    : `${faker.person.lastName()}${pick(['氏', '家', '元'])}${pick(ind.goods)}品牌定制展`
         const start = new Date(Date.UTC(year, int(0, 11), int(1, 20)))
         const end = new Date(start.getTime() + int(2, 30) * 86400000)
         const bare = k % 3 === 1 // some showcases lack their optional tours and files
-        const video = kind === 'excustom' && !bare
-          ? node({ type: 'video', title: `${title}宣传片`, fields: () => ({}) })
-          : null
+        const video =
+          kind === 'excustom' && !bare
+            ? node({ type: 'video', title: `${title}宣传片`, fields: () => ({}) })
+            : null
         const nid = node({
-          type: kind, title, province, term: ind.tid, date_start: isoDate(start), date_end: isoDate(end),
+          type: kind,
+          title,
+          province,
+          term: ind.tid,
+          date_start: isoDate(start),
+          date_end: isoDate(end),
           bundle: kind === 'zhaoshang' ? 'zhaoshang' : 'zhanqu',
           fields: (nid) => showcaseFields(kind, nid, title, ind, bare, video, k),
         })
         // zones: one exhibition without any, one with fourteen, one park with seven
-        const zoneCount = kind === 'huizhan' && k === 1 ? 0 : kind === 'huizhan' && k === 0 ? 14
-          : kind === 'zhaoshang' ? (k === 0 ? 7 : int(3, 5)) : int(3, 6)
+        const zoneCount =
+          kind === 'huizhan' && k === 1
+            ? 0
+            : kind === 'huizhan' && k === 0
+              ? 14
+              : kind === 'zhaoshang'
+                ? k === 0
+                  ? 7
+                  : int(3, 5)
+                : int(3, 6)
         const zones: number[] = []
         for (let z = 0; z < zoneCount; z++) {
-          const zt = kind === 'zhaoshang' ? parkZones[z % parkZones.length]
-            : `${String.fromCharCode(65 + (z % 26))}馆·${industries[(ind.tid + z) % industries.length].fair[0]}展区`
+          const zt =
+            kind === 'zhaoshang'
+              ? parkZones[z % parkZones.length]
+              : `${String.fromCharCode(65 + (z % 26))}馆·${industries[(ind.tid + z) % industries.length].fair[0]}展区`
           zones.push(
             node({
-              type: 'zhanqu', title: zt, showcase: nid, image: false,
+              type: 'zhanqu',
+              title: zt,
+              showcase: nid,
+              image: false,
               fields: (zn) => ({
                 audio: z % 3 === 2 ? null : `audio/zone-${zn}.wav`,
                 link: kind === 'excustom' && z === 1 ? `https://vr.example.cn/zone/${zn}` : '',
@@ -273,13 +356,21 @@ export function seedDatabase(db: DB, scale = 1): SeedSummary {
         }
         showcases.push({ nid, kind, zones, ind, title })
         // city cards, sorted into four categories for the customized exhibitions
-        const cardCount = kind === 'huizhan' || kind === 'zhaoshang' || kind === 'excustom' ? (k === 2 ? 0 : int(4, 10)) : 0
+        const cardCount =
+          kind === 'huizhan' || kind === 'zhaoshang' || kind === 'excustom'
+            ? k === 2
+              ? 0
+              : int(4, 10)
+            : 0
         for (let c = 0; c < cardCount; c++) {
           const [cc] = pick(cities)
           const category = kind === 'excustom' && k === 3 ? c % 2 : c % 4
           const ct = `${cc}·${cardThemes[category]}`
           node({
-            type: 'city_card', title: ct, showcase: nid, category,
+            type: 'city_card',
+            title: ct,
+            showcase: nid,
+            category,
             fields: (cn) => ({ body: body(cn, `${cc}城市名片`, ind) }),
           })
         }
@@ -289,18 +380,31 @@ export function seedDatabase(db: DB, scale = 1): SeedSummary {
 
     // Exhibitors, spread over the showcases and their zones; each has an owner account id.
     const exhibitorsOf = new Map<number, number[]>()
-    const exhibitors: { nid: number; showcase: (typeof showcases)[number]; zone: number | null; province: number }[] = []
+    const exhibitors: {
+      nid: number
+      showcase: (typeof showcases)[number]
+      zone: number | null
+      province: number
+    }[] = []
     for (let i = 0; i < n(1000); i++) {
       const sc = showcases[i % showcases.length]
       const [city, province] = pick(cities)
-      const title = i === 11 ? '“A&B” 贸易（O\'Neil）有限公司' : faker.company.name()
+      const title = i === 11 ? "“A&B” 贸易（O'Neil）有限公司" : faker.company.name()
       const ind = pick(industries)
       const zone = sc.zones.length ? pick(sc.zones) : null
       const [tid] = pick(natures)
       const mode = int(1, 6)
       const nid = node({
-        type: 'zhanshi', title, province, term: tid, mode, flagged: chance(0.3) ? 1 : 0, showcase: sc.nid, zone,
-        uid: uid++, bundle: sc.kind === 'zhaoshang' ? 'zhaoshang' : 'zhanqu',
+        type: 'zhanshi',
+        title,
+        province,
+        term: tid,
+        mode,
+        flagged: chance(0.3) ? 1 : 0,
+        showcase: sc.nid,
+        zone,
+        uid: uid++,
+        bundle: sc.kind === 'zhaoshang' ? 'zhaoshang' : 'zhanqu',
         fields: (en) => ({
           logo: `pictures/${en}-logo.svg`,
           site: i % 6 === 4 ? null : site(en),
@@ -324,16 +428,29 @@ export function seedDatabase(db: DB, scale = 1): SeedSummary {
       const ind = pick(industries)
       const title = `${pick(['新款', '智能', '高端', '环保', '定制', '经典', '节能', '便携'])}${pick(ind.goods)}${pick(['', 'Pro', '系列', '套装', ' X1'])}`
       const nid = node({
-        type: 'product', title, province: ex.province, term: ind.tid, showcase: ex.showcase.nid, zone: ex.zone,
-        company: ex.nid, bundle: ex.showcase.kind === 'zhaoshang' ? 'zhaoshang' : 'zhanqu', image: i % 17 !== 8,
+        type: 'product',
+        title,
+        province: ex.province,
+        term: ind.tid,
+        showcase: ex.showcase.nid,
+        zone: ex.zone,
+        company: ex.nid,
+        bundle: ex.showcase.kind === 'zhaoshang' ? 'zhaoshang' : 'zhanqu',
+        image: i % 17 !== 8,
         fields: (pn) => ({
           body: body(pn, title, ind, i % 2 === 0),
-          links: i % 5 === 1 ? [] : i % 5 === 2
-            ? [`https://shop.example.cn/item/${pn}`, `https://shop.example.cn/alt/${pn}`]
-            : [`shop.example.cn/item/${pn}`],
+          links:
+            i % 5 === 1
+              ? []
+              : i % 5 === 2
+                ? [`https://shop.example.cn/item/${pn}`, `https://shop.example.cn/alt/${pn}`]
+                : [`shop.example.cn/item/${pn}`],
         }),
       })
-      for (const [map, key] of [[productsOf, ex.showcase.nid], [productsOfCompany, ex.nid]] as const) {
+      for (const [map, key] of [
+        [productsOf, ex.showcase.nid],
+        [productsOfCompany, ex.nid],
+      ] as const) {
         const list = map.get(key) ?? []
         list.push(nid)
         map.set(key, list)
@@ -345,13 +462,23 @@ export function seedDatabase(db: DB, scale = 1): SeedSummary {
     const noticesOf = new Map<number, number[]>()
     for (const sc of showcases.filter((s) => s.kind === 'xiehui')) {
       const list: number[] = []
-      for (let i = 0; i < 3; i++) list.push(addNews(`关于${sc.title}${pick(['会员大会', '年度评选', '会费缴纳', '换届选举'])}的通知`, sc.nid, sc.ind, i))
+      for (let i = 0; i < 3; i++)
+        list.push(
+          addNews(
+            `关于${sc.title}${pick(['会员大会', '年度评选', '会费缴纳', '换届选举'])}的通知`,
+            sc.nid,
+            sc.ind,
+            i,
+          ),
+        )
       noticesOf.set(sc.nid, list)
     }
 
     // Related news: three to five of the same showcase or of the whole feed; some have none.
     const newsOf = new Map<number, number[]>()
-    const showcaseOfNews = db.prepare("SELECT nid, showcase FROM node WHERE type = 'news' ORDER BY nid").all() as { nid: number; showcase: number | null }[]
+    const showcaseOfNews = db
+      .prepare("SELECT nid, showcase FROM node WHERE type = 'news' ORDER BY nid")
+      .all() as { nid: number; showcase: number | null }[]
     for (const row of showcaseOfNews) {
       if (row.showcase === null) continue
       const list = newsOf.get(row.showcase) ?? []
@@ -376,7 +503,9 @@ export function seedDatabase(db: DB, scale = 1): SeedSummary {
       const k = Math.floor(idx % perKind)
       const companies = exhibitorsOf.get(sc.nid) ?? []
       const products = productsOf.get(sc.nid) ?? []
-      const scNews = (newsOf.get(sc.nid) ?? []).filter((id) => !(noticesOf.get(sc.nid) ?? []).includes(id))
+      const scNews = (newsOf.get(sc.nid) ?? []).filter(
+        (id) => !(noticesOf.get(sc.nid) ?? []).includes(id),
+      )
       const empty = k === 2
       switch (sc.kind) {
         case 'huizhan':
@@ -413,13 +542,32 @@ export function seedDatabase(db: DB, scale = 1): SeedSummary {
     // Banners: home and service tabs, and the recommended online exhibitions.
     const ex = (i: number) => exhibitions[i % exhibitions.length]
     const online = showcases.filter((s) => s.kind === 'huizhan')
-    ;[0, 1, 2, 3].forEach((i) => insertBanner.run('home', `首页推荐${i + 1}`, `pictures/banner-home-${i}.svg`, `mobile:intruduce?nid=${ex(i * 5 + 8)}`, i))
+    ;[0, 1, 2, 3].forEach((i) =>
+      insertBanner.run(
+        'home',
+        `首页推荐${i + 1}`,
+        `pictures/banner-home-${i}.svg`,
+        `mobile:intruduce?nid=${ex(i * 5 + 8)}`,
+        i,
+      ),
+    )
     ;[0, 1, 2, 3, 4].forEach((i) =>
-      insertBanner.run('ads', `广告位${i + 1}`, i === 4 ? null : `pictures/banner-ads-${i}.svg`, `mobile:display_detail_z?nid=${online[i % online.length].nid}`, i),
+      insertBanner.run(
+        'ads',
+        `广告位${i + 1}`,
+        i === 4 ? null : `pictures/banner-ads-${i}.svg`,
+        `mobile:display_detail_z?nid=${online[i % online.length].nid}`,
+        i,
+      ),
     )
     ;[0, 1, 2, 3].forEach((i) =>
-      insertBanner.run('banners', online[i % online.length].title, `pictures/banner-rec-${i}.svg`,
-        `${i % 2 ? 'bare-' : ''}mobile:display_detail_z?nid=${online[(i + 1) % online.length].nid}`, i),
+      insertBanner.run(
+        'banners',
+        online[i % online.length].title,
+        `pictures/banner-rec-${i}.svg`,
+        `${i % 2 ? 'bare-' : ''}mobile:display_detail_z?nid=${online[(i + 1) % online.length].nid}`,
+        i,
+      ),
     )
     summary.banner = 13
 
@@ -432,7 +580,15 @@ export function seedDatabase(db: DB, scale = 1): SeedSummary {
   db.exec('ANALYZE')
   return summary
 
-  function showcaseFields(kind: ShowcaseKind, nid: number, title: string, ind: Industry, bare: boolean, video: number | null, k: number) {
+  function showcaseFields(
+    kind: ShowcaseKind,
+    nid: number,
+    title: string,
+    ind: Industry,
+    bare: boolean,
+    video: number | null,
+    k: number,
+  ) {
     const common = { body: body(nid, title, ind), banner: `pictures/${nid}-banner.svg` }
     switch (kind) {
       case 'huizhan':
@@ -448,8 +604,18 @@ export function seedDatabase(db: DB, scale = 1): SeedSummary {
         return {
           ...common,
           logo: `pictures/${nid}-logo.svg`,
-          labels: { zhanqu: '展区导览', member: '参展企业', park_display: '秘籍与故事', news: '最新资讯', city: '城市名片' },
-          switches: { park_display: k % 4 === 1 ? 0 : 1, news: k % 4 === 2 ? 0 : k % 4 === 3 ? '1' : 1, city: k % 4 === 3 ? 0 : 1 },
+          labels: {
+            zhanqu: '展区导览',
+            member: '参展企业',
+            park_display: '秘籍与故事',
+            news: '最新资讯',
+            city: '城市名片',
+          },
+          switches: {
+            park_display: k % 4 === 1 ? 0 : 1,
+            news: k % 4 === 2 ? 0 : k % 4 === 3 ? '1' : 1,
+            city: k % 4 === 3 ? 0 : 1,
+          },
           audio: bare ? null : `audio/commentary-${nid}.wav`,
           video,
           vrImage: bare ? null : `https://vr.example.cn/pano/${nid}`,
@@ -459,7 +625,9 @@ export function seedDatabase(db: DB, scale = 1): SeedSummary {
       case 'huiyi':
         return {
           ...common,
-          agenda: bare ? null : `<p>第一天 09:00 开幕式</p><p>第一天 14:00 主题论坛：${escapeHtml(ind.name)}产业新机遇</p><p>第二天 09:30 项目签约与参观</p>`,
+          agenda: bare
+            ? null
+            : `<p>第一天 09:00 开幕式</p><p>第一天 14:00 主题论坛：${escapeHtml(ind.name)}产业新机遇</p><p>第二天 09:30 项目签约与参观</p>`,
           cooperation: k % 2 === 0 ? null : `https://coop.example.cn/meeting/${nid}`,
         }
       case 'xiehui':
@@ -474,4 +642,9 @@ export function seedDatabase(db: DB, scale = 1): SeedSummary {
   }
 }
 
-const organizersFallback = ['中国国际贸易促进委员会', '中国会展经济研究会', '国际展览业协会', '全国工商联']
+const organizersFallback = [
+  '中国国际贸易促进委员会',
+  '中国会展经济研究会',
+  '国际展览业协会',
+  '全国工商联',
+]

@@ -34,7 +34,9 @@ const defaults: Record<string, string> = {
 
 function positiveInt(name: string, raw: string, min = 1): number {
   if (!/^\d{1,9}$/.test(raw) || Number(raw) < min) {
-    throw new Error(`Bad settings:\n  localService.${name}: must be an integer of at least ${min} (got ${JSON.stringify(raw)})`)
+    throw new Error(
+      `Bad settings:\n  localService.${name}: must be an integer of at least ${min} (got ${JSON.stringify(raw)})`,
+    )
   }
   return Number(raw)
 }
@@ -58,7 +60,10 @@ export function loadServiceSettings(
     smtpUrl: get('SMTP_URL'),
     mailFrom: get('MAIL_FROM'),
     userRatePerMinute: positiveInt('USER_RATE_PER_MINUTE', get('USER_RATE_PER_MINUTE')),
-    loginFailuresPerMinute: positiveInt('LOGIN_FAILURES_PER_MINUTE', get('LOGIN_FAILURES_PER_MINUTE')),
+    loginFailuresPerMinute: positiveInt(
+      'LOGIN_FAILURES_PER_MINUTE',
+      get('LOGIN_FAILURES_PER_MINUTE'),
+    ),
     resetCodeTtlSeconds: positiveInt('RESET_CODE_TTL_SECONDS', get('RESET_CODE_TTL_SECONDS')),
     recoveryMailsPerHour: positiveInt('RECOVERY_MAILS_PER_HOUR', get('RECOVERY_MAILS_PER_HOUR')),
     replyCacheEntries: positiveInt('REPLY_CACHE_ENTRIES', get('REPLY_CACHE_ENTRIES'), 0),

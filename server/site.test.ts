@@ -22,14 +22,27 @@ afterAll(async () => {
   rmSync(dist, { recursive: true, force: true })
 })
 
-const get = (url: string, ua = PHONE) => t.app.inject({ method: 'GET', url, headers: { 'user-agent': ua } })
+const get = (url: string, ua = PHONE) =>
+  t.app.inject({ method: 'GET', url, headers: { 'user-agent': ua } })
 
 describe('WeChat sign package', () => {
   it.each([
     // WeChat's published example
-    ['sM4AOVdWfPE4DxkXGEs8VMCPGGVi4C3VM0P37wVUCFvkVAy_90u5h9nbSlYy3-Sl-HhTdfl2fzFy1AOcHKP7qg', 'Wm3WZYTPz0wzccnW', '1414587457', 'http://mp.weixin.qq.com?params=value', '0f9de62fce790f9a083d5c99e95740ceb90c27ed'],
+    [
+      'sM4AOVdWfPE4DxkXGEs8VMCPGGVi4C3VM0P37wVUCFvkVAy_90u5h9nbSlYy3-Sl-HhTdfl2fzFy1AOcHKP7qg',
+      'Wm3WZYTPz0wzccnW',
+      '1414587457',
+      'http://mp.weixin.qq.com?params=value',
+      '0f9de62fce790f9a083d5c99e95740ceb90c27ed',
+    ],
     // computed with printf ... | sha1sum; the part after # is not signed
-    ['demo-jsapi-ticket-for-the-local-service', 'Qx7Lm2Pz9Kc4Rt8W', '1514764800', 'http://localhost:8080/m/intruduce?nid=42#top', '18c8fb626a69351a9db522202a157c7ddda69379'],
+    [
+      'demo-jsapi-ticket-for-the-local-service',
+      'Qx7Lm2Pz9Kc4Rt8W',
+      '1514764800',
+      'http://localhost:8080/m/intruduce?nid=42#top',
+      '18c8fb626a69351a9db522202a157c7ddda69379',
+    ],
   ])('signs ticket %s as WeChat does', (ticket, nonce, timestamp, url, signature) => {
     expect(wechatSignature(ticket, nonce, timestamp, url)).toBe(signature)
   })
@@ -39,7 +52,14 @@ describe('WeChat sign package', () => {
     const { data } = await t.call('index/wei-xin-sign-package', { url })
     expect(data.appId).toBe('wx6f3c2a1b0d9e8f70')
     expect(data.timestamp).toBe(String(Math.floor(Date.UTC(2025, 5, 15, 12) / 1000)))
-    expect(data.signature).toBe(wechatSignature('demo-jsapi-ticket-for-the-local-service', data.nonceStr, data.timestamp, url))
+    expect(data.signature).toBe(
+      wechatSignature(
+        'demo-jsapi-ticket-for-the-local-service',
+        data.nonceStr,
+        data.timestamp,
+        url,
+      ),
+    )
   })
 })
 
@@ -68,20 +88,25 @@ describe('pages and files', () => {
     ['excustom', 'excustom', 'excustom_detail'],
     ['exhibition', 'zhanhui', 'intruduce'],
     ['profile-company', 'zhanshi', 'company_detail'],
-  ])('the main site page /%s/<nid> shows a %s with its picture and mobile link', async (segment, type, screen) => {
-    const nid = t.nid(type)
-    const res = await get(`/${segment}/${nid}`, DESKTOP)
-    expect(res.statusCode).toBe(200)
-    expect(res.body).toContain(`href="http://localhost:8080/m/${screen}?nid=${nid}"`)
-    expect(res.body).toMatch(/<img src="http:\/\/localhost:8080\/sites\/default\/files\/pictures\//)
-    expect((await get(`/${segment}/999999999`, DESKTOP)).statusCode).toBe(404)
-  })
+  ])(
+    'the main site page /%s/<nid> shows a %s with its picture and mobile link',
+    async (segment, type, screen) => {
+      const nid = t.nid(type)
+      const res = await get(`/${segment}/${nid}`, DESKTOP)
+      expect(res.statusCode).toBe(200)
+      expect(res.body).toContain(`href="http://localhost:8080/m/${screen}?nid=${nid}"`)
+      expect(res.body).toMatch(
+        /<img src="http:\/\/localhost:8080\/sites\/default\/files\/pictures\//,
+      )
+      expect((await get(`/${segment}/999999999`, DESKTOP)).statusCode).toBe(404)
+    },
+  )
 
   it('escapes record text in the pages and pictures it writes', async () => {
     const nid = t.nid('zhanshi', "title LIKE '%A&B%'")
     const page = (await get(`/profile-company/${nid}`, DESKTOP)).body
     expect(page).toContain('“A&amp;B” 贸易（O&#39;Neil）有限公司')
-    expect(page).not.toContain("A&B")
+    expect(page).not.toContain('A&B')
     const svg = await get(`/sites/default/files/pictures/${nid}-logo.svg`)
     expect(svg.headers['content-type']).toContain('image/svg+xml')
     expect(svg.body).toContain('A&amp;B')
@@ -99,11 +124,17 @@ describe('pages and files', () => {
     expect(res.rawPayload.subarray(0, start.length).toString('latin1')).toBe(start)
   })
 
-  it.each(['pictures/999999999.svg', '../vornexa.sqlite', 'pictures/1.svg/../../x'])('refuses the unknown file %s', async (path) => {
-    expect((await get(`/sites/default/files/${path}`)).statusCode).toBe(404)
-  })
+  it.each(['pictures/999999999.svg', '../vornexa.sqlite', 'pictures/1.svg/../../x'])(
+    'refuses the unknown file %s',
+    async (path) => {
+      expect((await get(`/sites/default/files/${path}`)).statusCode).toBe(404)
+    },
+  )
 
-  it.each(['/cooperation', '/download/ios', '/live', '/registration', '/download/vornexa.apk'])('serves the outside page %s', async (url) => {
-    expect((await get(url)).statusCode).toBe(200)
-  })
+  it.each(['/cooperation', '/download/ios', '/live', '/registration', '/download/vornexa.apk'])(
+    'serves the outside page %s',
+    async (url) => {
+      expect((await get(url)).statusCode).toBe(200)
+    },
+  )
 })

@@ -35,28 +35,46 @@ export async function siteRoutes(
 ): Promise<void> {
   const hasClient = !!distDir && existsSync(join(distDir, 'index.html'))
   if (hasClient) {
-    await app.register(fastifyStatic, { root: distDir!, index: false, wildcard: true, maxAge: '1h' })
+    await app.register(fastifyStatic, {
+      root: distDir!,
+      index: false,
+      wildcard: true,
+      maxAge: '1h',
+    })
   }
   const html = (reply: FastifyReply, code: number, title: string, body: string) =>
     reply.code(code).type('text/html; charset=utf-8').send(page(title, body))
   const appPage = (reply: FastifyReply) => {
     if (!hasClient) {
-      return html(reply, 503, '客户端尚未构建', '<p>客户端尚未构建：请先运行 <code>npm run build</code>，再打开本页。</p>')
+      return html(
+        reply,
+        503,
+        '客户端尚未构建',
+        '<p>客户端尚未构建：请先运行 <code>npm run build</code>，再打开本页。</p>',
+      )
     }
     return reply.header('cache-control', 'no-cache').sendFile('index.html', { maxAge: 0 })
   }
   const picture = (path: string | null, title: string) =>
-    path ? `<p><img src="${escapeHtml(settings.staticUrl + path)}" alt="${escapeHtml(title)}" width="750"></p>` : ''
+    path
+      ? `<p><img src="${escapeHtml(settings.staticUrl + path)}" alt="${escapeHtml(title)}" width="750"></p>`
+      : ''
 
   // The phone app (or its desktop stand-in with ?app) at /, the main site's home otherwise.
   app.get('/', (req: FastifyRequest, reply) => {
     const query = req.query as Record<string, string>
-    if (hasClient && (!isDesktop(req.headers['user-agent']) || 'app' in query)) return appPage(reply)
-    const rows = q.prepare(
-      "SELECT nid, title, date_start, date_end FROM node WHERE type = 'zhanhui' AND date_end >= date('now') ORDER BY date_start, nid LIMIT 12",
-    ).all() as NodeRow[]
-    const online = q.prepare("SELECT nid, title FROM node WHERE type = 'huizhan' ORDER BY nid LIMIT 6").all() as NodeRow[]
-    const li = (href: string, text: string) => `<li><a href="${escapeHtml(href)}">${escapeHtml(text)}</a></li>`
+    if (hasClient && (!isDesktop(req.headers['user-agent']) || 'app' in query))
+      return appPage(reply)
+    const rows = q
+      .prepare(
+        "SELECT nid, title, date_start, date_end FROM node WHERE type = 'zhanhui' AND date_end >= date('now') ORDER BY date_start, nid LIMIT 12",
+      )
+      .all() as NodeRow[]
+    const online = q
+      .prepare("SELECT nid, title FROM node WHERE type = 'huizhan' ORDER BY nid LIMIT 6")
+      .all() as NodeRow[]
+    const li = (href: string, text: string) =>
+      `<li><a href="${escapeHtml(href)}">${escapeHtml(text)}</a></li>`
     return html(
       reply,
       200,
@@ -74,12 +92,21 @@ ${hasClient ? '<p><a href="/?app">在浏览器中打开 Vornexa 手机应用</a>
     app.get(`/${segment}/:nid`, (req, reply) => {
       const raw = (req.params as { nid: string }).nid
       const row = /^\d{1,10}$/.test(raw) ? q.node(Number(raw)) : undefined
-      if (!row || row.type !== info.type) return html(reply, 404, '页面不存在', '<p>您访问的页面不存在。</p><p><a href="/">返回首页</a></p>')
+      if (!row || row.type !== info.type)
+        return html(
+          reply,
+          404,
+          '页面不存在',
+          '<p>您访问的页面不存在。</p><p><a href="/">返回首页</a></p>',
+        )
       const mobile = `${settings.MOBILE_SITE}${info.screen}?nid=${row.nid}`
-      const image = row.type in { huizhan: 1, zhaoshang: 1, huiyi: 1, xiehui: 1, jituan: 1, excustom: 1 }
-        ? `pictures/${row.nid}-banner.svg`
-        : row.image
-      const dates = row.date_start ? `<p>时间：${escapeHtml(row.date_start)} 至 ${escapeHtml(row.date_end ?? '')}</p>` : ''
+      const image =
+        row.type in { huizhan: 1, zhaoshang: 1, huiyi: 1, xiehui: 1, jituan: 1, excustom: 1 }
+          ? `pictures/${row.nid}-banner.svg`
+          : row.image
+      const dates = row.date_start
+        ? `<p>时间：${escapeHtml(row.date_start)} 至 ${escapeHtml(row.date_end ?? '')}</p>`
+        : ''
       return html(
         reply,
         200,
@@ -91,7 +118,10 @@ ${hasClient ? '<p><a href="/?app">在浏览器中打开 Vornexa 手机应用</a>
   }
 
   const outside: Record<string, [string, string]> = {
-    '/cooperation': ['商务合作', '<p>展会合作、广告投放与平台入驻，请致电 400-800-0000 或发送邮件至 business@vornexa.example。</p>'],
+    '/cooperation': [
+      '商务合作',
+      '<p>展会合作、广告投放与平台入驻，请致电 400-800-0000 或发送邮件至 business@vornexa.example。</p>',
+    ],
     '/download/ios': ['Vornexa iOS 版', '<p>Vornexa iOS 版即将在 App Store 上架，敬请期待。</p>'],
     '/live': ['线上会议直播', '<p>当前没有正在进行的直播，请稍后再来。</p>'],
     '/registration': ['我要参会', '<p>参会报名即将开放，届时请在本页填写报名信息。</p>'],

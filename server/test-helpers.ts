@@ -38,12 +38,20 @@ export async function startApp(options: Partial<AppOptions> = {}) {
   const db = new Database(join(dataDir, 'vornexa.sqlite'), { readonly: true })
 
   /** POSTs the fields with the shared time and token, which a caller may override. */
-  async function call(path: string, fields: Record<string, string> = {}): Promise<Reply & { http: number }> {
+  async function call(
+    path: string,
+    fields: Record<string, string> = {},
+  ): Promise<Reply & { http: number }> {
     const res = await app.inject({
       method: 'POST',
       url: API_PREFIX + path,
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      payload: new URLSearchParams({ time: TIME, token: TOKEN, authToken: '', ...fields }).toString(),
+      payload: new URLSearchParams({
+        time: TIME,
+        token: TOKEN,
+        authToken: '',
+        ...fields,
+      }).toString(),
     })
     return { ...(res.json() as Reply), http: res.statusCode }
   }
@@ -55,7 +63,13 @@ export async function startApp(options: Partial<AppOptions> = {}) {
     dataDir,
     /** first node id of a kind, optionally with an extra condition */
     nid: (type: string, where = '1'): number =>
-      (db.prepare(`SELECT nid FROM node JOIN node_data USING (nid) WHERE type = ? AND ${where} ORDER BY nid LIMIT 1`).get(type) as { nid: number }).nid,
+      (
+        db
+          .prepare(
+            `SELECT nid FROM node JOIN node_data USING (nid) WHERE type = ? AND ${where} ORDER BY nid LIMIT 1`,
+          )
+          .get(type) as { nid: number }
+      ).nid,
     sql: <T>(query: string, ...params: unknown[]): T[] => db.prepare(query).all(...params) as T[],
     advance: (ms: number) => void (clock += ms),
     async close() {
@@ -70,5 +84,10 @@ export type TestApp = Awaited<ReturnType<typeof startApp>>
 
 /** Reads a member path such as `data.services.0.uri`. */
 export function at(value: unknown, path: string): unknown {
-  return path.split('.').reduce<unknown>((v, key) => (v === null || v === undefined ? undefined : (v as Record<string, unknown>)[key]), value)
+  return path
+    .split('.')
+    .reduce<unknown>(
+      (v, key) => (v === null || v === undefined ? undefined : (v as Record<string, unknown>)[key]),
+      value,
+    )
 }

@@ -64,7 +64,8 @@ export function int(
   }
   if (!/^\d{1,10}$/.test(value)) throw new Refusal(`${name} 必须是整数`)
   const n = Number(value)
-  if (n < opts.min || n > opts.max) throw new Refusal(`${name} 必须在 ${opts.min} 到 ${opts.max} 之间`)
+  if (n < opts.min || n > opts.max)
+    throw new Refusal(`${name} 必须在 ${opts.min} 到 ${opts.max} 之间`)
   return n
 }
 
@@ -83,7 +84,11 @@ export function page(fields: Fields): number {
   return int(fields, 'page', { min: 1, max: 100000 }) ?? 1
 }
 
-export function oneOf<T extends string>(fields: Fields, name: string, values: readonly T[]): T | '' {
+export function oneOf<T extends string>(
+  fields: Fields,
+  name: string,
+  values: readonly T[],
+): T | '' {
   const value = fields[name] ?? ''
   if (value === '') return ''
   if (!(values as readonly string[]).includes(value)) {

@@ -21,7 +21,9 @@ export function signedInUser(db: DB, fields: Fields): User {
   if (token === '') throw new Refusal('请先登录')
   if (token.length > 128) throw new Refusal('authToken错误')
   const user = db
-    .prepare('SELECT u.uid, u.name, u.mail FROM session s JOIN user u ON u.uid = s.uid WHERE s.token_hash = ?')
+    .prepare(
+      'SELECT u.uid, u.name, u.mail FROM session s JOIN user u ON u.uid = s.uid WHERE s.token_hash = ?',
+    )
     .get(sha256(token)) as User | undefined
   if (!user) throw new Refusal('authToken错误')
   return user
@@ -38,7 +40,12 @@ export function accountRoutes(
 ): void {
   const counter = new Counter(db)
   const loginFailures = new WindowLimit(counter, 'login', settings.loginFailuresPerMinute, 60_000)
-  const recoveryMails = new WindowLimit(counter, 'recovery', settings.recoveryMailsPerHour, 3_600_000)
+  const recoveryMails = new WindowLimit(
+    counter,
+    'recovery',
+    settings.recoveryMailsPerHour,
+    3_600_000,
+  )
   const name = (f: Fields) => text(f, 'name', { max: 30, min: 2, required: true, label: '用户名' })
   const password = (f: Fields, label = '密码') => {
     const value = text(f, 'password', { max: 128, required: true, label })
@@ -58,16 +65,21 @@ export function accountRoutes(
       const mail = email(fields)
       const pass = password(fields)
       if (db.prepare('SELECT 1 FROM user WHERE name = ?').get(n)) throw new Refusal('用户名已存在')
-      if (db.prepare('SELECT 1 FROM user WHERE mail = ?').get(mail)) throw new Refusal('该邮箱已注册')
+      if (db.prepare('SELECT 1 FROM user WHERE mail = ?').get(mail))
+        throw new Refusal('该邮箱已注册')
       const hash = await hashPassword(pass)
       try {
         const info = db
           .prepare('INSERT INTO user (name, mail, pass, created) VALUES (?, ?, ?, ?)')
           .run(n, mail, hash, Math.floor(now / 1000))
-        return { msg: '注册成功，请登录', data: { uid: Number(info.lastInsertRowid), name: n, mail } }
+        return {
+          msg: '注册成功，请登录',
+          data: { uid: Number(info.lastInsertRowid), name: n, mail },
+        }
       } catch (err) {
         // a second registration of the same name or address that raced past the checks
-        if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw new Refusal('用户名或邮箱已被注册')
+        if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE')
+          throw new Refusal('用户名或邮箱已被注册')
         throw err
       }
     },
@@ -81,8 +93,7 @@ export function accountRoutes(
       const pass = text(fields, 'password', { max: 128, required: true, label: '密码' })
       if (loginFailures.blocked(n, now)) throw new Refusal('登录失败次数过多，请一分钟后再试')
       const row = db.prepare('SELECT uid, name, mail, pass FROM user WHERE name = ?').get(n) as
-        | (User & { pass: string })
-        | undefined
+        (User & { pass: string }) | undefined
       if (!row || !(await verifyPassword(pass, row.pass))) {
         loginFailures.add(n, now)
         throw new Refusal('用户名或密码错误')
@@ -94,7 +105,11 @@ export function accountRoutes(
         row.uid,
         Math.floor(now / 1000),
       )
-      return { msg: '登录成功', data: { uid: row.uid, name: row.name, mail: row.mail }, extra: { authToken: token } }
+      return {
+        msg: '登录成功',
+        data: { uid: row.uid, name: row.name, mail: row.mail },
+        extra: { authToken: token },
+      }
     },
     { config: { rateLimit: userRate } },
   )
@@ -113,7 +128,8 @@ export function accountRoutes(
     ({ fields, now }) => {
       const mail = email(fields)
       // The same answer whether or not the address has an account.
-      const user = db.prepare('SELECT uid, name, mail FROM user WHERE mail = ?').get(mail) as User | undefined
+      const user = db.prepare('SELECT uid, name, mail FROM user WHERE mail = ?').get(mail) as
+        User | undefined
       if (!user || recoveryMails.blocked(user.mail.toLowerCase(), now)) return { msg: RECOVERY_MSG }
       recoveryMails.add(user.mail.toLowerCase(), now)
       const code = randomToken(16)
@@ -132,16 +148,18 @@ export function accountRoutes(
           text: `${user.name}，您好：\n\n请打开下面的链接设置新密码（${minutes} 分钟内有效，只能使用一次）：\n${link}\n\n如果这不是您本人的操作，请忽略本邮件。\n`,
           html: `<p>${escapeHtml(user.name)}，您好：</p><p>请点击下面的链接设置新密码（${minutes} 分钟内有效，只能使用一次）：</p><p><a href="${escapeHtml(link)}">${escapeHtml(link)}</a></p><p>如果这不是您本人的操作，请忽略本邮件。</p>`,
         })
-        .catch((err: Error) => log.error({ err: { message: err.message } }, 'recovery mail not sent'))
+        .catch((err: Error) =>
+          log.error({ err: { message: err.message } }, 'recovery mail not sent'),
+        )
       return { msg: RECOVERY_MSG }
     },
     { config: { rateLimit: userRate } },
   )
 
   const claim = db.transaction((codeHash: string, hash: string, now: number) => {
-    const row = db.prepare('SELECT uid, expires, used FROM reset_code WHERE code_hash = ?').get(codeHash) as
-      | { uid: number; expires: number; used: number }
-      | undefined
+    const row = db
+      .prepare('SELECT uid, expires, used FROM reset_code WHERE code_hash = ?')
+      .get(codeHash) as { uid: number; expires: number; used: number } | undefined
     if (!row) throw new Refusal('验证码无效，请重新申请修改密码邮件')
     if (row.used) throw new Refusal('验证码已使用，请重新申请修改密码邮件')
     if (row.expires <= now) throw new Refusal('验证码已过期，请重新申请修改密码邮件')
@@ -159,7 +177,9 @@ export function accountRoutes(
       if (!/^[0-9a-f]{32}$/.test(code)) throw new Refusal('验证码无效，请重新申请修改密码邮件')
       const codeHash = sha256(code)
       // Refuse before the costly hash when the code cannot be used; the transaction checks again.
-      const known = db.prepare('SELECT used, expires FROM reset_code WHERE code_hash = ?').get(codeHash)
+      const known = db
+        .prepare('SELECT used, expires FROM reset_code WHERE code_hash = ?')
+        .get(codeHash)
       if (!known) throw new Refusal('验证码无效，请重新申请修改密码邮件')
       const hash = await hashPassword(pass)
       claim(codeHash, hash, now)

@@ -15,11 +15,15 @@ export function contentRoutes(api: Api, { shaper, settings }: Services, q: Queri
   const mobile = settings.client.MOBILE_SITE
   // Stored links name screens of the mobile site; some are kept without their scheme on purpose.
   const link = (stored: string) =>
-    stored.startsWith('mobile:') ? mobile + stored.slice(7)
-    : stored.startsWith('bare-mobile:') ? (mobile + stored.slice(12)).replace(/^https?:\/\//, '')
-    : stored
+    stored.startsWith('mobile:')
+      ? mobile + stored.slice(7)
+      : stored.startsWith('bare-mobile:')
+        ? (mobile + stored.slice(12)).replace(/^https?:\/\//, '')
+        : stored
   const banners = (place: string) =>
-    q.prepare('SELECT title, image, link FROM banner WHERE place = ? ORDER BY pos').all(place) as BannerRow[]
+    q
+      .prepare('SELECT title, image, link FROM banner WHERE place = ? ORDER BY pos')
+      .all(place) as BannerRow[]
   const withDate = (row: NodeRow): Json => ({
     ...shaper.item(row),
     field_image: shaper.file(row.image),
@@ -29,13 +33,19 @@ export function contentRoutes(api: Api, { shaper, settings }: Services, q: Queri
   api.content('zhan-hui/index', ({ now }) => {
     const today = localDate(now)
     // upcoming exhibitions first, the nearest on top, topped up with the latest past ones
-    const upcoming = q.prepare(
-      "SELECT * FROM node WHERE type = 'zhanhui' AND image IS NOT NULL AND date_start >= ? ORDER BY date_start, nid LIMIT 6",
-    ).all(today) as NodeRow[]
-    const past = q.prepare(
-      "SELECT * FROM node WHERE type = 'zhanhui' AND image IS NOT NULL AND date_start < ? ORDER BY date_start DESC, nid DESC LIMIT 6",
-    ).all(today) as NodeRow[]
-    const news = q.prepare("SELECT * FROM node WHERE type = 'news' ORDER BY created DESC, nid DESC LIMIT 5").all() as NodeRow[]
+    const upcoming = q
+      .prepare(
+        "SELECT * FROM node WHERE type = 'zhanhui' AND image IS NOT NULL AND date_start >= ? ORDER BY date_start, nid LIMIT 6",
+      )
+      .all(today) as NodeRow[]
+    const past = q
+      .prepare(
+        "SELECT * FROM node WHERE type = 'zhanhui' AND image IS NOT NULL AND date_start < ? ORDER BY date_start DESC, nid DESC LIMIT 6",
+      )
+      .all(today) as NodeRow[]
+    const news = q
+      .prepare("SELECT * FROM node WHERE type = 'news' ORDER BY created DESC, nid DESC LIMIT 5")
+      .all() as NodeRow[]
     return {
       data: {
         ads: banners('home').map((b) => ({
@@ -71,7 +81,9 @@ export function contentRoutes(api: Api, { shaper, settings }: Services, q: Queri
     if (!type) return { data: [] }
     const { rows } = q.page(new Where().eq('n.type', type), 'n.nid', p)
     // the list shows each showcase by its banner picture
-    return { data: rows.map((r) => ({ ...shaper.item(r), uri: uri(`pictures/${r.nid}-banner.svg`) })) }
+    return {
+      data: rows.map((r) => ({ ...shaper.item(r), uri: uri(`pictures/${r.nid}-banner.svg`) })),
+    }
   })
 
   api.content('zhan-hui/provinces', () => ({
@@ -81,7 +93,9 @@ export function contentRoutes(api: Api, { shaper, settings }: Services, q: Queri
   api.content('zhan-hui/search-filter', ({ fields }) => {
     const vid = oneOf(fields, 'vid', ['13', '14', '22'])
     if (!vid) throw new Refusal('缺少参数 vid')
-    return { data: q.prepare('SELECT tid, name FROM term WHERE vid = ? ORDER BY pos').all(Number(vid)) }
+    return {
+      data: q.prepare('SELECT tid, name FROM term WHERE vid = ? ORDER BY pos').all(Number(vid)),
+    }
   })
 
   api.content('zhan-hui/list', ({ fields, now }) => {
@@ -95,8 +109,10 @@ export function contentRoutes(api: Api, { shaper, settings }: Services, q: Queri
       .eq('n.term', optionalId(fields, 'tid'))
       .keywords(keywords(fields))
     const mm = month === null ? '' : String(month).padStart(2, '0')
-    if (year !== null && month !== null) where.add('n.date_start >= ? AND n.date_start <= ?', `${year}-${mm}-01`, `${year}-${mm}-31`)
-    else if (year !== null) where.add('n.date_start >= ? AND n.date_start <= ?', `${year}-01-01`, `${year}-12-31`)
+    if (year !== null && month !== null)
+      where.add('n.date_start >= ? AND n.date_start <= ?', `${year}-${mm}-01`, `${year}-${mm}-31`)
+    else if (year !== null)
+      where.add('n.date_start >= ? AND n.date_start <= ?', `${year}-01-01`, `${year}-12-31`)
     else if (month !== null) where.add('substr(n.date_start, 6, 2) = ?', mm)
     const today = localDate(now)
     if (state === 1) where.add('n.date_start > ?', today)
@@ -105,13 +121,18 @@ export function contentRoutes(api: Api, { shaper, settings }: Services, q: Queri
     const { rows, totalPage } = q.page(where, 'n.date_start DESC, n.nid DESC', p)
     return {
       data: {
-        services: rows.map((r) => ({ ...withDate(r), field_address_province: r.province, name: shaper.termName(r.term) })),
+        services: rows.map((r) => ({
+          ...withDate(r),
+          field_address_province: r.province,
+          name: shaper.termName(r.term),
+        })),
         totalPage,
       },
     }
   })
 
-  const bundle = (fields: Record<string, string>) => oneOf(fields, 'bundle', ['zhanqu', 'zhaoshang'])
+  const bundle = (fields: Record<string, string>) =>
+    oneOf(fields, 'bundle', ['zhanqu', 'zhaoshang'])
 
   api.content('zhan-hui/companies', ({ fields }) => {
     const p = page(fields)
@@ -175,14 +196,23 @@ export function contentRoutes(api: Api, { shaper, settings }: Services, q: Queri
     const { rows, totalPage } = q.page(where, 'n.nid', p)
     return {
       data: {
-        services: rows.map((r) => ({ ...shaper.item(r), name: shaper.termName(r.term), field_address_province: r.province })),
+        services: rows.map((r) => ({
+          ...shaper.item(r),
+          name: shaper.termName(r.term),
+          field_address_province: r.province,
+        })),
         totalPage,
       },
     }
   })
 
   // floor-area classes in units of ten thousand square metres
-  const areaClasses: Record<number, [number, number]> = { 1: [0, 5], 2: [5, 10], 3: [10, 20], 4: [20, 1e9] }
+  const areaClasses: Record<number, [number, number]> = {
+    1: [0, 5],
+    2: [5, 10],
+    3: [10, 20],
+    4: [20, 1e9],
+  }
   api.content('zhan-hui/pavilions', ({ fields }) => {
     const p = page(fields)
     const area = int(fields, 'area', { min: 1, max: 4 })
@@ -193,7 +223,10 @@ export function contentRoutes(api: Api, { shaper, settings }: Services, q: Queri
     if (area !== null) where.add('n.area >= ? AND n.area < ?', ...areaClasses[area])
     const { rows, totalPage } = q.page(where, 'n.nid', p)
     return {
-      data: { services: rows.map((r) => ({ ...shaper.item(r), field_address_province: r.province })), totalPage },
+      data: {
+        services: rows.map((r) => ({ ...shaper.item(r), field_address_province: r.province })),
+        totalPage,
+      },
     }
   })
 

@@ -11,7 +11,9 @@ export function detailRoutes(api: Api, { shaper }: Services, q: Queries): void {
       nid: row.nid,
       title: row.title,
       type: row.type,
-      field_address: { data: { field_address_detail: f.address ?? '', field_address_province: row.province } },
+      field_address: {
+        data: { field_address_detail: f.address ?? '', field_address_province: row.province },
+      },
       field_telephone: shaper.value('field_telephone', f.telephone),
       field_site_link: shaper.link('field_site_link', f.site as string | null),
     }
@@ -78,7 +80,9 @@ export function detailRoutes(api: Api, { shaper }: Services, q: Queries): void {
       field_zh_fl: { name: organizer ? shaper.termName(row.term) : ((f.industry as string) ?? '') },
       field_running_mode: { name: (f.runningMode as string) ?? '' },
       field_summary_text: {
-        field_summary_text_value: shaper.html((f.summary as string) ?? (f.body as { body_value: string })?.body_value ?? ''),
+        field_summary_text_value: shaper.html(
+          (f.summary as string) ?? (f.body as { body_value: string })?.body_value ?? '',
+        ),
       },
     }
     if (f.site) out.field_link = { field_link_url: f.site }
@@ -91,13 +95,18 @@ export function detailRoutes(api: Api, { shaper }: Services, q: Queries): void {
   api.content('zhan-hui/company-detail', ({ fields }) => {
     const row = q.node(nodeId(fields))
     // the favourites list opens organizers on this screen too
-    if (!row || (row.type !== 'zhanshi' && row.type !== 'company_chenban')) throw new Refusal('展商不存在')
+    if (!row || (row.type !== 'zhanshi' && row.type !== 'company_chenban'))
+      throw new Refusal('展商不存在')
     return { data: profile(row) }
   })
 
   api.content('zhan-hui/company-detail2', ({ fields }) => {
     const uid = nodeId(fields, 'uid')
-    const row = q.prepare("SELECT n.*, d.fields FROM node n JOIN node_data d ON d.nid = n.nid WHERE n.uid = ? AND n.type = 'zhanshi'").get(uid) as NodeRow | undefined
+    const row = q
+      .prepare(
+        "SELECT n.*, d.fields FROM node n JOIN node_data d ON d.nid = n.nid WHERE n.uid = ? AND n.type = 'zhanshi'",
+      )
+      .get(uid) as NodeRow | undefined
     if (!row) throw new Refusal('展商不存在')
     return { data: profile(row) }
   })
@@ -105,7 +114,11 @@ export function detailRoutes(api: Api, { shaper }: Services, q: Queries): void {
   const newsItem = (r: NodeRow) => ({ ...shaper.item(r), field_image: shaper.file(r.image) })
 
   api.content('zhan-hui/news-list', ({ fields }) => {
-    const { rows, totalPage } = q.page(new Where().add("n.type = 'news'"), 'n.created DESC, n.nid DESC', page(fields))
+    const { rows, totalPage } = q.page(
+      new Where().add("n.type = 'news'"),
+      'n.created DESC, n.nid DESC',
+      page(fields),
+    )
     return { data: { models: rows.map(newsItem), totalPage } }
   })
 

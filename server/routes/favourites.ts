@@ -24,7 +24,8 @@ export function favouriteRoutes(api: Api, { db }: Services): void {
     const nid = nodeId(fields)
     text(fields, 'type', { max: 32 })
     // the kind is the record's own, whatever the caller sent
-    const node = db.prepare('SELECT type FROM node WHERE nid = ?').get(nid) as { type: string } | undefined
+    const node = db.prepare('SELECT type FROM node WHERE nid = ?').get(nid) as
+      { type: string } | undefined
     if (!node) throw new Refusal('内容不存在，无法收藏')
     const added = toggle(user.uid, nid, node.type, now)
     return { msg: added ? '收藏成功' : '已取消收藏', data: { collected: added } }
@@ -33,7 +34,9 @@ export function favouriteRoutes(api: Api, { db }: Services): void {
   api.post('zhan-hui/collect-list', ({ fields }) => {
     const user = signedInUser(db, fields)
     const p = page(fields)
-    const total = (db.prepare('SELECT count(*) AS c FROM favourite WHERE uid = ?').get(user.uid) as { c: number }).c
+    const total = (
+      db.prepare('SELECT count(*) AS c FROM favourite WHERE uid = ?').get(user.uid) as { c: number }
+    ).c
     const services = db
       .prepare(
         `SELECT f.nid, f.type, coalesce(n.title, '') AS title, f.created FROM favourite f LEFT JOIN node n ON n.nid = f.nid

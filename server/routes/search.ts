@@ -4,7 +4,15 @@ import { PAGE_SIZE, Where, type Queries } from '../query'
 import type { NodeRow } from '../records'
 import { keywords, oneOf, page, Refusal } from '../validation'
 
-export const searchKinds = ['zhanhui', 'pavilion', 'company_chenban', 'service', 'news', 'product', 'zhanshi'] as const
+export const searchKinds = [
+  'zhanhui',
+  'pavilion',
+  'company_chenban',
+  'service',
+  'news',
+  'product',
+  'zhanshi',
+] as const
 
 export function searchRoutes(api: Api, { shaper }: Services, q: Queries): void {
   api.content('zhan-hui/search', ({ fields }) => {
@@ -34,7 +42,10 @@ export function searchRoutes(api: Api, { shaper }: Services, q: Queries): void {
     return {
       data: {
         models: rows.map((r) => {
-          const out: Record<string, unknown> = { ...shaper.item(r), field_image: shaper.file(r.image) }
+          const out: Record<string, unknown> = {
+            ...shaper.item(r),
+            field_image: shaper.file(r.image),
+          }
           if (r.type === 'service') out.field_img_logo = shaper.file(`pictures/${r.nid}-logo.svg`)
           return out
         }),

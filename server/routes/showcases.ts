@@ -7,7 +7,12 @@ import { escapeHtml } from '../html'
 import { nodeId, oneOf, Refusal } from '../validation'
 
 const kindNames: Record<string, string> = {
-  huizhan: '线上展会', zhaoshang: '园区招商', huiyi: '会议', xiehui: '商会协会', jituan: '集团', excustom: '定制展会',
+  huizhan: '线上展会',
+  zhaoshang: '园区招商',
+  huiyi: '会议',
+  xiehui: '商会协会',
+  jituan: '集团',
+  excustom: '定制展会',
 }
 
 export function showcaseRoutes(api: Api, { shaper, settings }: Services, q: Queries): void {
@@ -18,11 +23,16 @@ export function showcaseRoutes(api: Api, { shaper, settings }: Services, q: Quer
   function load(nid: number, kinds: string[]): { row: NodeRow; f: Json } {
     const row = q.node(nid)
     if (!row || !(row.type in kindNames)) throw new Refusal('展会不存在')
-    if (!kinds.includes(row.type)) throw new Refusal(`该内容不是${kinds.map((k) => kindNames[k]).join('或')}`)
+    if (!kinds.includes(row.type))
+      throw new Refusal(`该内容不是${kinds.map((k) => kindNames[k]).join('或')}`)
     return { row, f: parseFields(row) }
   }
   const base = (row: NodeRow, f: Json) => ({
-    nid: row.nid, title: row.title, type: row.type, created: row.created, changed: row.changed,
+    nid: row.nid,
+    title: row.title,
+    type: row.type,
+    created: row.created,
+    changed: row.changed,
     body: shaper.body(f.body as { body_value: string }),
   })
 
@@ -111,14 +121,24 @@ export function showcaseRoutes(api: Api, { shaper, settings }: Services, q: Quer
         ...base(row, f),
         body: shaper.body(f.body as { body_value: string }, '会议简介'),
         field_image: shaper.file(f.banner as string),
-        field_yicheng: shaper.value('field_yicheng', f.agenda ? shaper.html(f.agenda as string) : null, '会议议程'),
-        field_hezuo_link: shaper.link('field_hezuo_link', f.cooperation as string | null, '商务合作'),
+        field_yicheng: shaper.value(
+          'field_yicheng',
+          f.agenda ? shaper.html(f.agenda as string) : null,
+          '会议议程',
+        ),
+        field_hezuo_link: shaper.link(
+          'field_hezuo_link',
+          f.cooperation as string | null,
+          '商务合作',
+        ),
         guests: q.rel(nid, 'guests').map(item),
         meetings: q.rel(nid, 'meetings').map(dated),
         services: q.children(nid, 'zhanqu').map(zone),
         // the conference shows its companies by their exhibits, which the tiles open
         companies: q.rel(nid, 'companies').map(item),
-        relations: q.rel(nid, 'relations').map((r) => ({ ...dated(r), uri: uri(`pictures/${r.nid}-banner.svg`) })),
+        relations: q
+          .rel(nid, 'relations')
+          .map((r) => ({ ...dated(r), uri: uri(`pictures/${r.nid}-banner.svg`) })),
       },
     }
   })

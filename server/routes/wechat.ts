@@ -4,7 +4,12 @@ import type { Api, Services } from '../api'
 import { Refusal, text } from '../validation'
 
 /** SHA-1 over the four values in WeChat's fixed order; the address is cut before any "#". */
-export function wechatSignature(ticket: string, nonceStr: string, timestamp: string, url: string): string {
+export function wechatSignature(
+  ticket: string,
+  nonceStr: string,
+  timestamp: string,
+  url: string,
+): string {
   const page = url.split('#')[0]
   return createHash('sha1')
     .update(`jsapi_ticket=${ticket}&noncestr=${nonceStr}&timestamp=${timestamp}&url=${page}`)
