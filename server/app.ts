@@ -119,7 +119,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
     favouriteRoutes(api, services)
     wechatRoutes(api, services)
     pictureRoutes(scope, q)
-    await siteRoutes(scope, q, settings.client, options.distDir)
+    await siteRoutes(scope, q, settings.client, options.distDir, services.now)
   })
   return app
 }

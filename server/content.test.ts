@@ -654,3 +654,33 @@ describe('search', () => {
     },
   )
 })
+
+describe('kept replies', () => {
+  it('follow the day, so the exhibition states move on with the clock', async () => {
+    const running = async () =>
+      (await t.call('zhan-hui/list', { state: '3', page: '1' })).data.totalPage as number
+    const now = await running()
+    expect(now).toBeGreaterThan(0)
+    // the year-round exhibitions end with 2027
+    t.advance(3 * 365 * 86400 * 1000)
+    expect(await running()).toBe(0)
+    t.advance(-3 * 365 * 86400 * 1000)
+    expect(await running()).toBe(now)
+  })
+
+  it('answer the same with the reply cache turned off', async () => {
+    const plain = await startApp({ settingsEnv: { REPLY_CACHE_ENTRIES: '0' } })
+    try {
+      for (const fields of <Record<string, string>[]>[
+        { page: '2', province: '9' },
+        { keywords: '博览会', page: '1' },
+      ]) {
+        expect((await plain.call('zhan-hui/list', fields)).data).toEqual(
+          (await t.call('zhan-hui/list', fields)).data,
+        )
+      }
+    } finally {
+      await plain.close()
+    }
+  })
+})

@@ -22,7 +22,7 @@ import {
   type Industry,
 } from './vocab'
 
-export const SEED_VERSION = '2'
+export const SEED_VERSION = '3'
 export const showcaseKinds = [
   'huizhan',
   'zhaoshang',
@@ -279,6 +279,18 @@ export function seedDatabase(db: DB, scale = 1): SeedSummary {
     const generalNews = n(500) - n(48) * 3
     for (let i = 0; i < generalNews; i++)
       addNews(newsTitle(pick(industries)), null, pick(industries), i)
+    // articles about the platform itself, which the search tab's hot keywords find
+    const platformNews = [
+      'Vornexa线上专展频道正式上线',
+      'Vornexa发布年度展会展览白皮书',
+      'Vornexa携手百家组展机构共建会展服务生态',
+      '宣传招商新思路：Vornexa推广媒体矩阵全面开放',
+      '展馆场地预订在Vornexa一站办理',
+      '每周展会资讯精选：Vornexa编辑部推荐',
+    ]
+    platformNews.forEach((title, i) =>
+      addNews(title, null, industries[(i * 3) % industries.length], i),
+    )
 
     // Online showcases, each with its zones, exhibitors, products, city cards and news.
     const showcases: {

@@ -138,3 +138,15 @@ describe('pages and files', () => {
     },
   )
 })
+
+describe('hot keywords', () => {
+  it.each(['Vornexa', '展会资讯', '线上专展', '推广媒体', '组展机构'])(
+    '"%s" finds something',
+    async (keywords) => {
+      const reply = await t.call('zhan-hui/search', { keywords, page: '1', type: '' })
+      expect(reply.data.models.length).toBeGreaterThan(0)
+      for (const m of reply.data.models)
+        expect(m.title.toLowerCase()).toContain(keywords.toLowerCase())
+    },
+  )
+})

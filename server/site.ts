@@ -6,7 +6,7 @@ import fastifyStatic from '@fastify/static'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { ClientSettings } from '../build/settings'
 import { escapeHtml, page } from './html'
-import type { Queries } from './query'
+import { localDate, type Queries } from './query'
 import type { NodeRow } from './records'
 
 /** Main-site path segments: the record kind each shows and the mobile screen that shows it. */
@@ -32,6 +32,7 @@ export async function siteRoutes(
   q: Queries,
   settings: ClientSettings,
   distDir: string | undefined,
+  now: () => number,
 ): Promise<void> {
   const hasClient = !!distDir && existsSync(join(distDir, 'index.html'))
   if (hasClient) {
@@ -67,9 +68,9 @@ export async function siteRoutes(
       return appPage(reply)
     const rows = q
       .prepare(
-        "SELECT nid, title, date_start, date_end FROM node WHERE type = 'zhanhui' AND date_end >= date('now') ORDER BY date_start, nid LIMIT 12",
+        "SELECT nid, title, date_start, date_end FROM node WHERE type = 'zhanhui' AND date_end >= ? ORDER BY date_start, nid LIMIT 12",
       )
-      .all() as NodeRow[]
+      .all(localDate(now())) as NodeRow[]
     const online = q
       .prepare("SELECT nid, title FROM node WHERE type = 'huizhan' ORDER BY nid LIMIT 6")
       .all() as NodeRow[]
