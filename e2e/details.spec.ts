@@ -1,0 +1,111 @@
+// Item details against the local service: an exhibition from the home screen in the app, and
+// the venue, organizer and service provider pages of the mobile site.
+import type { APIRequestContext, Locator, Page } from '@playwright/test'
+import { readFileSync } from 'node:fs'
+import { test, expect, pastSplash } from './support/fixtures'
+
+const { TIME, TOKEN } = JSON.parse(readFileSync('settings.json', 'utf8')) as Record<string, string>
+
+async function api(request: APIRequestContext, path: string, fields: Record<string, string>) {
+  const response = await request.post(`/api/web/v1/${path}`, {
+    form: { time: TIME, token: TOKEN, authToken: '', ...fields },
+  })
+  return (await response.json()) as { status: number; msg: string; data: Record<string, unknown> }
+}
+
+/** A first item of a directory list, found through the service like a visitor would. */
+async function firstOf(request: APIRequestContext, path: string): Promise<Record<string, unknown>> {
+  const reply = await api(request, path, { page: '1', province: '', keywords: '' })
+  const list = (reply.data as { services?: Record<string, unknown>[] }).services ?? []
+  expect(list.length).toBeGreaterThan(0)
+  return list[0]
+}
+
+const toast = (page: Page) => page.locator('.app-toast')
+
+/** A one-finger horizontal swipe across the element, as touch events in the page. */
+async function swipe(target: Locator, fromX: number, toX: number): Promise<void> {
+  await target.evaluate(
+    (element, [from, to]) => {
+      const box = element.getBoundingClientRect()
+      const y = box.top + Math.min(box.height / 2, 200)
+      const at = (x: number) =>
+        new Touch({ identifier: 1, target: element, clientX: x, clientY: y, pageX: x, pageY: y })
+      const send = (type: string, x: number, active: boolean) =>
+        element.dispatchEvent(
+          new TouchEvent(type, {
+            bubbles: true,
+            cancelable: true,
+            touches: active ? [at(x)] : [],
+            targetTouches: active ? [at(x)] : [],
+            changedTouches: [at(x)],
+          }),
+        )
+      send('touchstart', from, true)
+      for (let step = 1; step <= 8; step++) send('touchmove', from + ((to - from) * step) / 8, true)
+      send('touchend', to, false)
+    },
+    [fromX, toX] as const,
+  )
+}
+
+test('a recommended exhibition opens its introduction in the app', async ({ page }) => {
+  await page.goto('/')
+  await pastSplash(page)
+  const tile = page.locator('[data-window="index"] .grid-tile').first()
+  const title = (await tile.locator('.title, h3, p').first().textContent())?.trim() ?? ''
+  await tile.click()
+  const window = page.locator('[data-window^="intruduce?nid="]')
+  await expect(window.getByRole('heading', { name: '展会介绍' })).toBeVisible()
+  await expect(window.locator('.item-title')).toHaveText(title)
+  await expect(window.getByText(/^\d{4}\.\d{2}\.\d{2}--\d{2}\.\d{2}$/)).toBeVisible()
+  await expect(window.getByText(/^举办展馆：/)).toBeVisible()
+  await expect(window.getByText(/^联系方式：/)).toBeVisible()
+  await expect(window.getByText('详细介绍')).toBeVisible()
+  await window.getByRole('button', { name: '返回' }).click()
+  await expect(window).toHaveCount(0)
+})
+
+test('a venue shows its facts and opens its web site', async ({ page, request }) => {
+  const venue = await firstOf(request, 'zhan-hui/pavilions')
+  const detail = await api(request, 'zhan-hui/detail', { node_id: String(venue.nid) })
+  const site = (detail.data.field_site_link as { data?: { field_site_link_url?: string } } | null)
+    ?.data?.field_site_link_url
+  await page.route(/^https?:\/\/(?!localhost)/, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<title>outside</title>outside' }),
+  )
+  await page.goto(`/m/j_detail?nid=${venue.nid}`)
+  await expect(page.getByRole('heading', { name: '展馆详情' })).toBeVisible()
+  await expect(page.locator('.item-title')).toHaveText(String(venue.title))
+  await expect(page.getByText(/^面积：(\d+(\.\d+)?万㎡|暂无)$/)).toBeVisible()
+  await page.getByRole('button', { name: '企业网站' }).click()
+  if (site) {
+    const expected = /^https?:/i.test(site) ? site : `http://${site}`
+    await expect(page).toHaveURL(new URL(expected).href)
+  } else {
+    await expect(toast(page)).toHaveText('暂无数据')
+  }
+})
+
+test('an organizer closes with a right swipe', async ({ page, request }) => {
+  const organizer = await firstOf(request, 'zhan-hui/organizers')
+  await page.goto('/m/index')
+  await page.goto(`/m/j_detail1?nid=${organizer.nid}`)
+  await expect(page.getByRole('heading', { name: '详情' })).toBeVisible()
+  await expect(page.getByText(/^公司性质：/)).toBeVisible()
+  await swipe(page.locator('.item-detail'), 60, 320)
+  await expect(page).toHaveURL(/\/m\/index$/)
+})
+
+test('a service provider asks a signed-out visitor to sign in', async ({ page, request }) => {
+  const provider = await firstOf(request, 'zhan-hui/services')
+  await page.goto(`/m/service_info?nid=${provider.nid}`)
+  await expect(page.getByRole('heading', { name: '服务商详情' })).toBeVisible()
+  await expect(page.locator('.item-title')).toHaveText(String(provider.title))
+  await page.getByRole('button', { name: '企业网站' }).click()
+  await expect(toast(page)).toHaveText('暂无数据')
+  // The toast shows as the sign-in page loads in place of this one.
+  await page.getByRole('button', { name: '收藏' }).click()
+  await expect(page).toHaveURL(/\/m\/login$/)
+  await expect(page.getByRole('heading', { name: '登录' })).toBeVisible()
+})
