@@ -32,7 +32,7 @@ function recoveryLink(address: string): string | null {
         .map((name) => join(tmpdir(), name))
   const mails: { path: string; time: number }[] = []
   for (const dir of dataDirs) {
-    let names: string[] = []
+    let names: string[]
     try {
       names = readdirSync(join(dir, 'outbox'))
     } catch {
