@@ -47,22 +47,23 @@ if (!Number.isInteger(workers) || workers < 1 || workers > 64) {
   if (!getMeta(db, 'seed')) seedDatabase(db, 1)
   db.close()
   let stopping = false
-  const fork = () => cluster.fork()
-  for (let i = 0; i < workers; i++) fork()
+  const stop = () => {
+    if (stopping) return
+    stopping = true
+    const alive = Object.values(cluster.workers ?? {})
+    if (alive.length === 0) process.exit(0)
+    for (const w of alive) w?.process.kill('SIGTERM')
+  }
+  process.on('SIGTERM', stop)
+  process.on('SIGINT', stop)
   cluster.on('exit', (worker, code, signal) => {
     if (stopping) {
       if (Object.keys(cluster.workers ?? {}).length === 0) process.exit(0)
       return
     }
     console.error(`worker ${worker.process.pid} ended (${signal ?? code}); starting another`)
-    fork()
+    cluster.fork()
   })
-  const stop = () => {
-    if (stopping) return
-    stopping = true
-    for (const w of Object.values(cluster.workers ?? {})) w?.process.kill('SIGTERM')
-  }
-  process.on('SIGTERM', stop)
-  process.on('SIGINT', stop)
+  for (let i = 0; i < workers; i++) cluster.fork()
   console.log(`Vornexa local service: http://localhost:${port}/ with ${workers} workers`)
 }
