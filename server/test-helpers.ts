@@ -8,9 +8,6 @@ import { API_PREFIX } from './api'
 import { buildApp, type AppOptions } from './app'
 import type { Message } from './mail'
 
-// The shared test set-up clears document.body after every test; these tests run without a DOM.
-if (!('document' in globalThis)) Object.assign(globalThis, { document: { body: {} } })
-
 export const TIME = '1514764800'
 export const TOKEN = '5f2b8c0e9a4d47e1b3c6a8d0f1e2b3c4'
 /** 2025-06-15, noon in UTC: "today" for the state filters. */

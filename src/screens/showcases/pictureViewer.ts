@@ -1,5 +1,6 @@
 // The full-screen picture viewer: pinch zoom, the position at the top, a fade of 0.5 s in and
-// out. Its code loads with the first picture shown, so showcase screens do not carry it.
+// out. Its code and styles load with the first picture shown, so showcase screens do not carry
+// them.
 import './pictureViewer.css'
 
 export async function showPicture(url: string): Promise<void> {
@@ -10,6 +11,8 @@ export async function showPicture(url: string): Promise<void> {
   showImagePreview({
     images: [url],
     showIndex: true,
+    // A close button too: a tap on the picture closes it only where touch events come.
+    closeable: true,
     closeOnPopstate: true,
     className: 'picture-viewer',
     overlayClass: 'picture-viewer-overlay',
