@@ -1,0 +1,44 @@
+import { test, expect, pastSplash } from './support/fixtures'
+
+test('home → news feed → an article → a related article, and back twice', async ({ page }) => {
+  await page.goto('/')
+  await pastSplash(page)
+  await page.getByRole('button', { name: '更多资讯内容 >' }).click()
+  const feed = page.locator('[data-window="news_refresh"]')
+  await expect(feed.getByRole('heading', { name: '新闻列表' })).toBeVisible()
+  const first = feed.locator('.media-row').first()
+  await expect(first).toContainText('最新资讯')
+  const title = (await first.locator('.title').textContent()) ?? ''
+  await first.click()
+
+  const articles = page.locator('[data-window^="news_detail?nid="]')
+  await expect(articles).toHaveCount(1)
+  const article = articles.first()
+  await expect(article.getByRole('heading', { name: title, exact: true })).toBeVisible()
+  await expect(article.locator('.date-line')).toHaveText(/^最新资讯 {5}\d{4}-\d\d-\d\d$/)
+  await expect(article.getByText('相关展会资讯')).toBeVisible()
+
+  const related = article.locator('.related .media-row').first()
+  const relatedTitle = (await related.locator('.title').textContent()) ?? ''
+  await related.click()
+  await expect(articles).toHaveCount(2)
+  await expect(
+    articles.nth(1).getByRole('heading', { name: relatedTitle, exact: true }),
+  ).toBeVisible()
+
+  await page.goBack()
+  await expect(articles).toHaveCount(1)
+  await expect(article.getByRole('heading', { name: title, exact: true })).toBeVisible()
+  await page.goBack()
+  await expect(articles).toHaveCount(0)
+  await expect(feed.getByRole('heading', { name: '新闻列表' })).toBeVisible()
+})
+
+test('the news feed grows by a page when pulled up at its end', async ({ page }) => {
+  await page.goto('/m/news_refresh')
+  const rows = page.locator('.media-row')
+  await expect(rows.first()).toBeVisible()
+  const before = await rows.count()
+  await page.locator('.news-list-frame').evaluate((el) => (el.scrollTop = el.scrollHeight))
+  await expect.poll(() => rows.count()).toBeGreaterThan(before)
+})
