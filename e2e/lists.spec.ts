@@ -1,7 +1,13 @@
 // The directory lists against the local service: the exhibition list's drawer, search and
 // paging, and an exhibitor list narrowed to a zone.
 import type { Locator, Page } from '@playwright/test'
+import { readFileSync } from 'node:fs'
 import { test, expect } from './support/fixtures'
+
+const settings = JSON.parse(readFileSync('settings.json', 'utf8')) as {
+  TIME: string
+  TOKEN: string
+}
 
 const rows = (page: Page) => page.locator('.media-row')
 const section = (page: Page, title: string): Locator =>
@@ -69,26 +75,30 @@ test('the exhibition list is searched by a Chinese text, paged to its end and fi
 test('an exhibitor list narrowed to one zone shows that zone chosen and only its companies', async ({
   page,
 }) => {
+  const api = async (path: string, fields: Record<string, string | number>) =>
+    (
+      await (
+        await page.request.post(`/api/web/v1/${path}`, {
+          form: { time: settings.TIME, token: settings.TOKEN, authToken: '', ...fields },
+        })
+      ).json()
+    ).data
+  const [zone] = (await api('zhan-hui/online-detail', { node_id: 907 })).field_zhanqu_ref.data
+  const expected = (
+    await api('zhan-hui/companies', { page: 1, node_id: 907, nid: zone.nid })
+  ).services.map((c: { title: string }) => c.title)
+
   await page.goto('/m/list_display?nid=907&zhanqu_id=&title=%E5%B1%95%E5%95%86%E5%90%8D%E5%BD%95')
   await expect(page.getByRole('heading', { name: '展商名录' })).toBeVisible()
-  await expect(page.locator('.grid-tile').first()).toBeVisible()
-  const all = await page.locator('.grid-tile').count()
+  await expect(page.locator('.grid-tile')).toHaveCount(10)
   await page.getByRole('button', { name: '筛选' }).click()
   const zones = section(page, '展区')
-  const zone = zones.locator('.option').first()
-  const zoneName = (await zone.textContent())?.trim() ?? ''
-  await zone.click()
+  await zones.getByRole('button', { name: zone.title }).click()
   await page.getByRole('button', { name: '完成' }).click()
   await expect(page.getByRole('dialog', { name: '筛选' })).toHaveCount(0)
-  await expect
-    .poll(
-      async () =>
-        (await page.locator('.grid-tile').count()) < all ||
-        (await page.getByText('暂无数据').isVisible()),
-    )
-    .toBe(true)
+  await expect(page.locator('.grid-tile .title')).toHaveText(expected)
   await page.getByRole('button', { name: '筛选' }).click()
-  await expect(zones.getByRole('button', { name: zoneName })).toHaveAttribute(
+  await expect(zones.getByRole('button', { name: zone.title })).toHaveAttribute(
     'aria-pressed',
     'true',
   )
