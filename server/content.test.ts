@@ -640,6 +640,28 @@ describe('search', () => {
     expect(types.size).toBeGreaterThanOrEqual(3)
   })
 
+  it('walks every kind of a mixed result exactly once, the kinds taking turns', async () => {
+    const rows = (await allPages('zhan-hui/search', 'models', {
+      keywords: '上海',
+      type: '',
+    })) as (Row & { type: string })[]
+    const kinds = [
+      'zhanhui',
+      'pavilion',
+      'company_chenban',
+      'service',
+      'news',
+      'product',
+      'zhanshi',
+    ]
+    const perKind = kinds.map((k) =>
+      count('SELECT count(*) c FROM node WHERE type = ? AND instr(title, ?)', k, '上海'),
+    )
+    expect(rows.length).toBe(perKind.reduce((a, b) => a + b, 0))
+    const present = perKind.filter((c) => c > 0).length
+    expect(new Set(rows.slice(0, present).map((r) => r.type)).size).toBe(present)
+  })
+
   it.each(['智', '智能', '智能手表'])(
     'finds products by "%s" over all pages, with type narrowing',
     async (keyword) => {

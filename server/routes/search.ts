@@ -20,24 +20,29 @@ export function searchRoutes(api: Api, { shaper }: Services, q: Queries): void {
     if (!text) throw new Refusal('缺少参数 keywords')
     const type = oneOf(fields, 'type', searchKinds)
     const p = page(fields)
-    const where = new Where()
-    if (type) where.add('n.type = ?', type)
-    else where.add(`n.type IN (${searchKinds.map(() => '?').join(', ')})`, ...searchKinds)
-    where.keywords(text)
-    const total = q.count(where)
+    const kinds = type ? [type] : [...searchKinds]
+    // matches per kind (counts are kept, so this is costly only once per text)
+    const counts = kinds.map((kind) => q.count(new Where().add('n.type = ?', kind).keywords(text)))
+    const total = counts.reduce((a, b) => a + b, 0)
     const totalPage = Math.ceil(total / PAGE_SIZE)
     let rows: NodeRow[] = []
     if (p <= totalPage) {
       // Kinds take turns: the newest of each kind first, then the second newest of each, and
-      // so on, so the first page holds some of every kind that matched.
-      const ids = q
-        .prepare(
-          `SELECT nid FROM (SELECT n.nid, n.type, row_number() OVER (PARTITION BY n.type ORDER BY n.changed DESC, n.nid DESC) AS rank
-           FROM node n ${where.sql()}) ORDER BY rank, instr('${searchKinds.join(',')}', type) LIMIT ? OFFSET ?`,
-        )
-        .pluck()
-        .all(...where.params, PAGE_SIZE, (p - 1) * PAGE_SIZE) as number[]
-      rows = q.byIds(ids)
+      // so on, so the first page holds some of every kind that matched. The page's slots are
+      // worked out from the counts; each kind then reads only the ranks it fills.
+      const slots = pageSlots(counts, (p - 1) * PAGE_SIZE, PAGE_SIZE)
+      const fetched = kinds.map((kind, k) => {
+        const [first, last] = slots.range[k]
+        if (first > last) return []
+        const where = new Where().add('n.type = ?', kind).keywords(text)
+        return q
+          .prepare(
+            `SELECT n.nid FROM node n ${where.sql()} ORDER BY n.changed DESC, n.nid DESC LIMIT ? OFFSET ?`,
+          )
+          .pluck()
+          .all(...where.params, last - first + 1, first) as number[]
+      })
+      rows = q.byIds(slots.order.map(([k, rank]) => fetched[k][rank - slots.range[k][0]]))
     }
     return {
       data: {
@@ -53,4 +58,30 @@ export function searchRoutes(api: Api, { shaper }: Services, q: Queries): void {
       },
     }
   })
+}
+
+/**
+ * The slots from `offset` to `offset + size` of the sequence that takes rank 0 of every kind
+ * that has one, then rank 1, and so on: which (kind, rank) fills each slot, and the range of
+ * ranks per kind.
+ */
+export function pageSlots(counts: number[], offset: number, size: number) {
+  const range = counts.map((): [number, number] => [Infinity, -Infinity])
+  const order: [number, number][] = []
+  let position = 0
+  for (let rank = 0; order.length < size; rank++) {
+    const present = counts.filter((c) => c > rank).length
+    if (present === 0) break
+    if (position + present <= offset) {
+      position += present
+      continue
+    }
+    for (let k = 0; k < counts.length && order.length < size; k++) {
+      if (counts[k] <= rank) continue
+      if (position++ < offset) continue
+      order.push([k, rank])
+      range[k] = [Math.min(range[k][0], rank), Math.max(range[k][1], rank)]
+    }
+  }
+  return { order, range }
 }
