@@ -524,7 +524,7 @@ describe('exhibition list filters', () => {
       )
   })
 
-  it.each(['展', '建筑', '博览会', '国际博览'])(
+  it.each(['展', '建筑', '博览会', '国际建筑'])(
     'finds every title that holds "%s"',
     async (keyword) => {
       const rows = await allPages('zhan-hui/list', 'services', { keywords: keyword })

@@ -22,7 +22,7 @@ import {
   type Industry,
 } from './vocab'
 
-export const SEED_VERSION = '3'
+export const SEED_VERSION = '4'
 export const showcaseKinds = [
   'huizhan',
   'zhaoshang',
@@ -240,7 +240,7 @@ export function seedDatabase(db: DB, scale = 1): SeedSummary {
         start = new Date(Date.UTC(year, int(0, 11), int(1, 26)))
         end = new Date(start.getTime() + int(1, 4) * 86400000)
         const edition = int(1, 25)
-        title = `${year}${chance(0.5) ? `第${edition}届` : ''}中国（${city}）国际${pick(ind.fair)}${pick(fairSuffixes)}`
+        title = `${year}${chance(0.5) ? `第${edition}届` : ''}中国（${city}）国际${pick(ind.fair)}${pick(fairSuffixes.slice(0, 4))}`
       }
       const organizer = pick(organizers)
       exhibitions.push(
@@ -554,19 +554,21 @@ export function seedDatabase(db: DB, scale = 1): SeedSummary {
     // Banners: home and service tabs, and the recommended online exhibitions.
     const ex = (i: number) => exhibitions[i % exhibitions.length]
     const online = showcases.filter((s) => s.kind === 'huizhan')
-    ;[0, 1, 2, 3].forEach((i) =>
+    // the home slides show exhibitions of 2027, so they stay ahead of the visitor
+    const titleOf = db.prepare('SELECT title FROM node WHERE nid = ?').pluck()
+    ;[16, 33, 50, 67].forEach((e, i) =>
       insertBanner.run(
         'home',
-        `首页推荐${i + 1}`,
+        titleOf.get(ex(e)) as string,
         `pictures/banner-home-${i}.svg`,
-        `mobile:intruduce?nid=${ex(i * 5 + 8)}`,
+        `mobile:intruduce?nid=${ex(e)}`,
         i,
       ),
     )
     ;[0, 1, 2, 3, 4].forEach((i) =>
       insertBanner.run(
         'ads',
-        `广告位${i + 1}`,
+        `线上展会 · ${online[i % online.length].title}`,
         i === 4 ? null : `pictures/banner-ads-${i}.svg`,
         `mobile:display_detail_z?nid=${online[i % online.length].nid}`,
         i,

@@ -245,6 +245,7 @@ export const businessModes: [number, string][] = [
   [6, '综合经营'],
 ]
 
+// exhibition titles already say 国际 before the fair's name, so they use the first four
 export const fairSuffixes = ['博览会', '展览会', '交易会', '展', '国际博览会']
 export const parkWords = [
   '经济技术开发区',
