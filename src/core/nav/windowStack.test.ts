@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import {
   back,
   gotoPage,
+  interceptBack,
   launchWindow,
   loadOutside,
   markReady,
@@ -118,5 +119,22 @@ describe('double-back exit on the tab screens', () => {
     back()
     expect(document.getElementById('app') === null).toBe(ends)
     expect(launchWindow()).toBeDefined()
+  })
+})
+
+describe('overlays that take the back action', () => {
+  it('the next back closes the overlay, not the window; a withdrawn one is skipped', () => {
+    startApp()
+    gotoPage('display_detail_z', { nid: 1 })
+    readyAll()
+    const closed: string[] = []
+    interceptBack(() => closed.push('viewer'))
+    const withdraw = interceptBack(() => closed.push('withdrawn'))
+    withdraw()
+    back()
+    expect(closed).toEqual(['viewer'])
+    expect(ids()).toEqual(['display_detail_z?nid=1'])
+    back()
+    expect(ids()).toEqual([])
   })
 })

@@ -141,8 +141,25 @@ function closeWindow(win: ScreenWindow): void {
   stack.windows.splice(stack.windows.indexOf(win), 1)
 }
 
+// Overlays above a screen (a picture viewer, say) take the next back action for themselves.
+const backInterceptors: (() => void)[] = []
+
+/** The next back action runs `close` instead; returns the function that withdraws it. */
+export function interceptBack(close: () => void): () => void {
+  backInterceptors.push(close)
+  return () => {
+    const at = backInterceptors.indexOf(close)
+    if (at >= 0) backInterceptors.splice(at, 1)
+  }
+}
+
 /** The back action: outside address first, then hide a preloaded window or close the top one. */
 export function back(): void {
+  const interceptor = backInterceptors.pop()
+  if (interceptor) {
+    interceptor()
+    return
+  }
   if (currentMode() === 'web') {
     history.back()
     return
