@@ -123,6 +123,12 @@ export function shareIcon(): Buffer {
   ])
 }
 
+const PLACEHOLDER =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="750" height="420" viewBox="0 0 750 420">' +
+  '<rect width="750" height="420" fill="#e9ecef"/>' +
+  '<path d="M345 180l30 56 30-56" fill="none" stroke="#c3c9cf" stroke-width="14" ' +
+  'stroke-linecap="round" stroke-linejoin="round"/></svg>'
+
 export function pictureRoutes(app: FastifyInstance, q: Queries): void {
   const icon = shareIcon()
   const tones = new Map<number, Buffer>()
@@ -161,6 +167,10 @@ export function pictureRoutes(app: FastifyInstance, q: Queries): void {
       if (!tones.has(key)) tones.set(key, wavTone(key))
       return reply.type('audio/wav').header('cache-control', cache).send(tones.get(key))
     }
+    // A record without a picture gives the store's own address; answer it with a neutral
+    // placeholder, as a file store with an index picture would.
+    if (path === '')
+      return reply.type('image/svg+xml').header('cache-control', cache).send(PLACEHOLDER)
     if (path === 'share-icon.png')
       return reply.type('image/png').header('cache-control', cache).send(icon)
     return reply.code(404).type('text/plain; charset=utf-8').send('文件不存在')

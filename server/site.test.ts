@@ -67,8 +67,8 @@ describe('pages and files', () => {
   it.each([
     ['/', PHONE, 'client'],
     ['/m/display_detail_z?nid=5', DESKTOP, 'client'],
-    ['/?app', DESKTOP, 'client'],
-    ['/', DESKTOP, '近期展会'],
+    ['/', DESKTOP, 'client'],
+    ['/site', DESKTOP, '近期展会'],
   ])('%s for %s', async (url, ua, text) => {
     const res = await get(url, ua)
     expect(res.statusCode).toBe(200)
@@ -117,7 +117,8 @@ describe('pages and files', () => {
     ['pictures/banner-ads-0.svg', 'image/svg+xml', '<svg'],
     ['audio/zone-12.wav', 'audio/wav', 'RIFF'],
     ['share-icon.png', 'image/png', '\x89PNG'],
-  ])('serves %s', async (path, type, start) => {
+    ['', 'image/svg+xml', '<svg'],
+  ])('serves %j', async (path, type, start) => {
     const res = await get(`/sites/default/files/${path}`)
     expect(res.statusCode).toBe(200)
     expect(res.headers['content-type']).toContain(type)

@@ -3,7 +3,7 @@
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import fastifyStatic from '@fastify/static'
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { FastifyInstance, FastifyReply } from 'fastify'
 import type { ClientSettings } from '../build/settings'
 import { escapeHtml, page } from './html'
 import { localDate, type Queries } from './query'
@@ -19,12 +19,6 @@ export const mainSitePages: Record<string, { type: string; screen: string; label
   excustom: { type: 'excustom', screen: 'excustom_detail', label: '定制展会' },
   exhibition: { type: 'zhanhui', screen: 'intruduce', label: '展会' },
   'profile-company': { type: 'zhanshi', screen: 'company_detail', label: '展商' },
-}
-
-const MOBILE_AGENT = /Android|iPhone|SymbianOS|Windows Phone|iPad|iPod/
-
-export function isDesktop(userAgent: string | undefined): boolean {
-  return !MOBILE_AGENT.test(userAgent ?? '')
 }
 
 export async function siteRoutes(
@@ -61,11 +55,9 @@ export async function siteRoutes(
       ? `<p><img src="${escapeHtml(settings.staticUrl + path)}" alt="${escapeHtml(title)}" width="750"></p>`
       : ''
 
-  // The phone app (or its desktop stand-in with ?app) at /, the main site's home otherwise.
-  app.get('/', (req: FastifyRequest, reply) => {
-    const query = req.query as Record<string, string>
-    if (hasClient && (!isDesktop(req.headers['user-agent']) || 'app' in query))
-      return appPage(reply)
+  // The main site's home: a plain list of exhibitions. With a client build, / is the app (on a
+  // desktop its phone-frame stand-in) and this page lives at /site.
+  const mainHome = (reply: FastifyReply) => {
     const rows = q
       .prepare(
         "SELECT nid, title, date_start, date_end FROM node WHERE type = 'zhanhui' AND date_end >= ? ORDER BY date_start, nid LIMIT 12",
@@ -82,10 +74,12 @@ export async function siteRoutes(
       'Vornexa - 找展观展，就上Vornexa',
       `<h2>近期展会</h2><ul>${rows.map((r) => li(`/exhibition/${r.nid}`, `${r.title}（${r.date_start} 至 ${r.date_end}）`)).join('')}</ul>
 <h2>线上展会</h2><ul>${online.map((r) => li(`/zhanhui/${r.nid}`, r.title)).join('')}</ul>
-${hasClient ? '<p><a href="/?app">在浏览器中打开 Vornexa 手机应用</a></p>' : ''}
+${hasClient ? '<p><a href="/">在浏览器中打开 Vornexa 手机应用</a></p>' : ''}
 <p><a href="/cooperation">商务合作</a> · <a href="/download/ios">iOS 下载</a> · <a href="/download/vornexa.apk">Android 下载</a></p>`,
     )
-  })
+  }
+  app.get('/', (_req, reply) => (hasClient ? appPage(reply) : mainHome(reply)))
+  app.get('/site', (_req, reply) => mainHome(reply))
 
   app.get('/m/*', (_req, reply) => appPage(reply))
 
