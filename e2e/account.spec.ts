@@ -135,6 +135,13 @@ test('favourites, the user centre and signing out', async ({ page, request }) =>
   await item.getByRole('button', { name: '返回' }).click()
   await expect(item).toHaveCount(0)
 
+  // An organizer is kept under the organizer kind, which opens the exhibitor screen.
+  await favourites.getByText(organizer.title).click()
+  const profile = screenWindow(page, `company_detail?nid=${organizer.nid}`)
+  await expect(profile).toBeVisible()
+  await page.goBack()
+  await expect(profile).toHaveCount(0)
+
   await swipeLeft(rows.nth(1).locator('.favourite-row'))
   await rows.nth(1).getByRole('button', { name: '删除' }).click()
   await expect(toast(page)).toHaveText('已取消收藏')
