@@ -97,7 +97,7 @@ describe('product and city card details', () => {
       routes: { 'zhan-hui/detail': ok({ ...product, type: 'city_card' }) },
     })
     expect(wrapper.find('h1').text()).toBe('城市详情')
-    expect(wrapper.findAll('.catalogue-bar button').map((b) => b.text())).toEqual(['收藏'])
+    expect(wrapper.findAll('.item-action-bar button').map((b) => b.text())).toEqual(['收藏'])
     expect(wrapper.find('.description').classes()).toContain('left')
   })
 
