@@ -20,7 +20,8 @@ Object.assign(process.env, {
   REGISTRATION_PAGE: `${origin}/registration`,
 })
 
-const distDir = join(process.cwd(), 'dist-e2e')
+// One build folder per port, so journey servers on different ports never share a build.
+const distDir = join(process.cwd(), `dist-e2e-${port}`)
 await build({ logLevel: 'warn', build: { outDir: distDir, emptyOutDir: true } })
 
 const dataDir = process.env.E2E_DATA_DIR ?? mkdtempSync(join(tmpdir(), 'vornexa-e2e-'))

@@ -7,6 +7,7 @@ import { screenEntry } from './screenRegistry'
 import { startApp } from './windowStack'
 import { handOverTarget } from '../share/handover'
 import { appPackage } from '../appPackage'
+import { showCarriedToast } from '../ui/toast'
 
 /** The screen name of a mobile-site page, e.g. "/m/intruduce" → "intruduce". */
 export function pageNameOf(pathname: string): string {
@@ -27,6 +28,7 @@ export function boot(element: string = '#app'): void {
     }
     document.body.classList.add('web-mode')
     createApp(WebPage, { name, address }).mount(element)
+    showCarriedToast()
     return
   }
   document.body.classList.add('app-mode')

@@ -7,7 +7,7 @@ import { screenId, toParams, type ParamsInput, type ScreenParams } from './param
 import { currentMode, endApplication } from './runtime'
 import { TAB_ORDER } from './screenRegistry'
 import { safeWebUrl } from './urlGuard'
-import { toast } from '../ui/toast'
+import { carryToastOver, toast } from '../ui/toast'
 
 /** The pseudo screen that shows an outside address in a window of its own. */
 export const WEB_SCREEN = 'web'
@@ -44,6 +44,12 @@ let firstBackAt: number | null = null
 let doubleBackTimer: ReturnType<typeof setTimeout> | undefined
 
 export const addressOf = (id: string): string => settings.MOBILE_SITE + id
+
+/** Web mode: the browser loads another page; a message showing now goes along. */
+function loadPage(address: string): void {
+  carryToastOver()
+  location.assign(address)
+}
 
 function makeWindow(
   name: string,
@@ -105,7 +111,7 @@ export function gotoPage(name: string, params?: ParamsInput): void {
   const pairs = toParams(params)
   const id = screenId(name, pairs)
   if (currentMode() === 'web') {
-    location.assign(addressOf(id))
+    loadPage(addressOf(id))
     return
   }
   const existing = findWindow(id)
@@ -161,7 +167,10 @@ export function back(): void {
     return
   }
   if (currentMode() === 'web') {
-    history.back()
+    carryToastOver()
+    // A page opened directly has nothing to go back to: the home screen stands below it.
+    if (history.length > 1) history.back()
+    else location.assign(addressOf('index'))
     return
   }
   const top = topWindow()
@@ -198,7 +207,7 @@ function doubleBack(): void {
 /** A tab tap: the tab's screen loads afresh into the launch window, also the current tab. */
 export function switchTab(name: string): void {
   if (currentMode() === 'web') {
-    location.assign(addressOf(name))
+    loadPage(addressOf(name))
     return
   }
   const launch = launchWindow()
@@ -221,7 +230,7 @@ export function loadOutside(
   const url = safeWebUrl(address)
   if (!url) return false
   if (currentMode() === 'web') {
-    location.assign(url)
+    loadPage(url)
     return true
   }
   win?.outside.push(url)
@@ -233,7 +242,7 @@ export function openWebWindow(address: unknown): boolean {
   const url = safeWebUrl(address)
   if (!url) return false
   if (currentMode() === 'web') {
-    location.assign(url)
+    loadPage(url)
     return true
   }
   const existing = findWindow(url)
