@@ -83,12 +83,28 @@ test('an exhibitor list narrowed to one zone shows that zone chosen and only its
         })
       ).json()
     ).data
-  const [zone] = (await api('zhan-hui/online-detail', { node_id: 907 })).field_zhanqu_ref.data
+  // The first online exhibition with zones, as the seed made it.
+  const exhibitions = (await api('zhan-hui/online-list', { type: 'huizhan', page: 1 })) as {
+    nid: number
+  }[]
+  let nid = 0
+  let zone = { nid: 0, title: '' }
+  for (const candidate of exhibitions) {
+    const zones = (await api('zhan-hui/online-detail', { node_id: candidate.nid }))
+      ?.field_zhanqu_ref?.data
+    if (Array.isArray(zones) && zones.length > 0) {
+      ;[nid, zone] = [candidate.nid, zones[0]]
+      break
+    }
+  }
+  expect(nid).toBeGreaterThan(0)
   const expected = (
-    await api('zhan-hui/companies', { page: 1, node_id: 907, nid: zone.nid })
+    await api('zhan-hui/companies', { page: 1, node_id: nid, nid: zone.nid })
   ).services.map((c: { title: string }) => c.title)
 
-  await page.goto('/m/list_display?nid=907&zhanqu_id=&title=%E5%B1%95%E5%95%86%E5%90%8D%E5%BD%95')
+  await page.goto(
+    `/m/list_display?nid=${nid}&zhanqu_id=&title=%E5%B1%95%E5%95%86%E5%90%8D%E5%BD%95`,
+  )
   await expect(page.getByRole('heading', { name: '展商名录' })).toBeVisible()
   await expect(page.locator('.grid-tile')).toHaveCount(10)
   await page.getByRole('button', { name: '筛选' }).click()
