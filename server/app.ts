@@ -18,6 +18,7 @@ import { searchRoutes } from './routes/search'
 import { showcaseRoutes } from './routes/showcases'
 import { wechatRoutes } from './routes/wechat'
 import { seedDatabase } from './seed'
+import { ensureTitleIndex } from './titleIndex'
 import { loadServiceSettings } from './settings'
 import { siteRoutes } from './site'
 
@@ -65,6 +66,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
 
   const db = openDatabase(options.dataDir)
   if (!getMeta(db, 'seed')) seedDatabase(db, 1)
+  else ensureTitleIndex(db)
   app.addHook('onClose', async () => db.close())
 
   const services: Services = {

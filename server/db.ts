@@ -82,6 +82,13 @@ const migrations: string[] = [
   `
   CREATE TABLE counter (key TEXT PRIMARY KEY, count INTEGER NOT NULL, reset_at INTEGER NOT NULL) WITHOUT ROWID;
   `,
+  // 3: the title index of search (filled by titleIndex.ts after seeding, or on first start)
+  `
+  CREATE TABLE title_gram (g TEXT NOT NULL, kind INTEGER NOT NULL, changed INTEGER NOT NULL, nid INTEGER NOT NULL,
+    PRIMARY KEY (g, kind, changed DESC, nid DESC)) WITHOUT ROWID;
+  CREATE TABLE title_gram_count (g TEXT NOT NULL, kind INTEGER NOT NULL, n INTEGER NOT NULL,
+    PRIMARY KEY (g, kind)) WITHOUT ROWID;
+  `,
 ]
 
 export function openDatabase(dataDir: string, file = 'vornexa.sqlite'): DB {

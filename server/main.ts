@@ -7,6 +7,7 @@ import { resolve } from 'node:path'
 import { buildApp } from './app'
 import { getMeta, openDatabase } from './db'
 import { seedDatabase } from './seed'
+import { ensureTitleIndex } from './titleIndex'
 
 const port = Number(process.env.PORT ?? 8080)
 const host = process.env.HOST ?? '0.0.0.0'
@@ -45,6 +46,7 @@ if (!Number.isInteger(workers) || workers < 1 || workers > 64) {
   // Migrate and seed once, before the workers open the database.
   const db = openDatabase(dataDir)
   if (!getMeta(db, 'seed')) seedDatabase(db, 1)
+  else ensureTitleIndex(db)
   db.close()
   let stopping = false
   const stop = () => {

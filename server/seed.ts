@@ -4,6 +4,7 @@ import { fakerZH_CN as faker } from '@faker-js/faker'
 import type { DB } from './db'
 import { setMeta } from './db'
 import { escapeHtml } from './html'
+import { buildTitleIndex } from './titleIndex'
 import {
   businessModes,
   cardThemes,
@@ -590,6 +591,7 @@ export function seedDatabase(db: DB, scale = 1): SeedSummary {
 
   // The keyword index is built in one pass at the end, which is far quicker than row by row.
   db.exec("INSERT INTO node_fts (node_fts) VALUES ('rebuild')")
+  buildTitleIndex(db)
   db.pragma('wal_checkpoint(TRUNCATE)')
   db.exec('ANALYZE')
   return summary

@@ -1,6 +1,7 @@
 // Home and tab content, lookup lists and the filterable directory lists.
 import type { Api, Services } from '../api'
-import { localDate, Queries, Where } from '../query'
+import { ExhibitionIndex } from '../exhibitionIndex'
+import { localDate, PAGE_SIZE, Queries, Where } from '../query'
 import { parseFields, uri, type Json, type NodeRow } from '../records'
 import { showcaseKinds } from '../seed'
 import { int, keywords, oneOf, optionalId, page, Refusal } from '../validation'
@@ -98,27 +99,24 @@ export function contentRoutes(api: Api, { shaper, settings }: Services, q: Queri
     }
   })
 
+  const exhibitions = new ExhibitionIndex(q.db)
   api.content('zhan-hui/list', ({ fields, now }) => {
     const p = page(fields)
-    const year = int(fields, 'year', { min: 1900, max: 2100 })
-    const month = int(fields, 'month', { min: 1, max: 12 })
-    const state = int(fields, 'state', { min: 1, max: 3 })
-    const where = new Where()
-      .add("n.type = 'zhanhui'")
-      .eq('n.province', optionalId(fields, 'province'))
-      .eq('n.term', optionalId(fields, 'tid'))
-      .keywords(keywords(fields))
-    const mm = month === null ? '' : String(month).padStart(2, '0')
-    if (year !== null && month !== null)
-      where.add('n.date_start >= ? AND n.date_start <= ?', `${year}-${mm}-01`, `${year}-${mm}-31`)
-    else if (year !== null)
-      where.add('n.date_start >= ? AND n.date_start <= ?', `${year}-01-01`, `${year}-12-31`)
-    else if (month !== null) where.add('substr(n.date_start, 6, 2) = ?', mm)
-    const today = localDate(now)
-    if (state === 1) where.add('n.date_start > ?', today)
-    if (state === 2) where.add('n.date_end < ?', today)
-    if (state === 3) where.add('n.date_start <= ? AND n.date_end >= ?', today, today)
-    const { rows, totalPage } = q.page(where, 'n.date_start DESC, n.nid DESC', p)
+    const { total, ids } = exhibitions.find(
+      {
+        province: optionalId(fields, 'province'),
+        term: optionalId(fields, 'tid'),
+        year: int(fields, 'year', { min: 1900, max: 2100 }),
+        month: int(fields, 'month', { min: 1, max: 12 }),
+        state: int(fields, 'state', { min: 1, max: 3 }),
+        keywords: keywords(fields),
+        today: localDate(now),
+      },
+      (p - 1) * PAGE_SIZE,
+      PAGE_SIZE,
+    )
+    const totalPage = Math.ceil(total / PAGE_SIZE)
+    const rows = q.byIds(ids)
     return {
       data: {
         services: rows.map((r) => ({

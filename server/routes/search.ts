@@ -1,28 +1,23 @@
 // Search over every kind of content at once, by title.
 import type { Api, Services } from '../api'
-import { PAGE_SIZE, Where, type Queries } from '../query'
+import { PAGE_SIZE, type Queries } from '../query'
 import type { NodeRow } from '../records'
+import { indexedKinds, TitleSearch } from '../titleIndex'
 import { keywords, oneOf, page, Refusal } from '../validation'
 
-export const searchKinds = [
-  'zhanhui',
-  'pavilion',
-  'company_chenban',
-  'service',
-  'news',
-  'product',
-  'zhanshi',
-] as const
+export const searchKinds = indexedKinds
 
 export function searchRoutes(api: Api, { shaper }: Services, q: Queries): void {
+  const titles = new TitleSearch(q.db)
   api.content('zhan-hui/search', ({ fields }) => {
     const text = keywords(fields)
     if (!text) throw new Refusal('缺少参数 keywords')
     const type = oneOf(fields, 'type', searchKinds)
     const p = page(fields)
     const kinds = type ? [type] : [...searchKinds]
-    // matches per kind (counts are kept, so this is costly only once per text)
-    const counts = kinds.map((kind) => q.count(new Where().add('n.type = ?', kind).keywords(text)))
+    // matches per kind, from the title index
+    const plans = kinds.map((kind) => titles.plan(kind, text))
+    const counts = plans.map((p) => p.count)
     const total = counts.reduce((a, b) => a + b, 0)
     const totalPage = Math.ceil(total / PAGE_SIZE)
     let rows: NodeRow[] = []
@@ -34,13 +29,7 @@ export function searchRoutes(api: Api, { shaper }: Services, q: Queries): void {
       const fetched = kinds.map((kind, k) => {
         const [first, last] = slots.range[k]
         if (first > last) return []
-        const where = new Where().add('n.type = ?', kind).keywords(text)
-        return q
-          .prepare(
-            `SELECT n.nid FROM node n ${where.sql()} ORDER BY n.changed DESC, n.nid DESC LIMIT ? OFFSET ?`,
-          )
-          .pluck()
-          .all(...where.params, last - first + 1, first) as number[]
+        return titles.ids(kind, text, plans[k], first, last - first + 1)
       })
       rows = q.byIds(slots.order.map(([k, rank]) => fetched[k][rank - slots.range[k][0]]))
     }

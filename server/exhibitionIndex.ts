@@ -1,0 +1,116 @@
+// The exhibition list's filters, held in memory as columns in list order (newest start first).
+// Content does not change while the service runs, and the exhibitions are few enough (tens of
+// thousands at the largest seed) that one pass over plain arrays counts every combination of
+// filters faster than an index range could be counted, and picks the page on the way. Titles
+// are found through their characters and character pairs, as in the title index.
+import type { DB } from './db'
+import { fold, titleGrams } from './titleIndex'
+
+export interface ExhibitionFilter {
+  province: number | null
+  term: number | null
+  year: number | null
+  month: number | null
+  state: number | null
+  keywords: string
+  /** today's local date, YYYY-MM-DD */
+  today: string
+}
+
+/** A YYYY-MM-DD date as the number YYYYMMDD; no date is NaN, which no comparison holds. */
+const dayNumber = (date: string | null) =>
+  date && /^\d{4}-\d{2}-\d{2}$/.test(date) ? Number(date.replaceAll('-', '')) : NaN
+
+export class ExhibitionIndex {
+  private readonly nid: Int32Array
+  private readonly start: Float64Array
+  private readonly end: Float64Array
+  private readonly province: Float64Array
+  private readonly term: Float64Array
+  private readonly titles: string[]
+  /** rows (in list order) whose title holds each character and character pair */
+  private readonly grams = new Map<string, Int32Array>()
+
+  constructor(db: DB) {
+    // the order of the list: date_start DESC, nid DESC, with records without a date last
+    const rows = db
+      .prepare(
+        `SELECT nid, date_start, date_end, province, term, title FROM node WHERE type = 'zhanhui'
+         ORDER BY date_start DESC, nid DESC`,
+      )
+      .raw()
+      .all() as [number, string | null, string | null, number | null, number | null, string][]
+    const n = rows.length
+    this.nid = new Int32Array(n)
+    this.start = new Float64Array(n)
+    this.end = new Float64Array(n)
+    this.province = new Float64Array(n)
+    this.term = new Float64Array(n)
+    this.titles = new Array<string>(n)
+    const lists = new Map<string, number[]>()
+    rows.forEach(([nid, start, end, province, term, title], i) => {
+      this.nid[i] = nid
+      this.start[i] = dayNumber(start)
+      this.end[i] = dayNumber(end)
+      this.province[i] = province ?? NaN
+      this.term[i] = term ?? NaN
+      this.titles[i] = fold(title)
+      for (const g of titleGrams(title)) {
+        const list = lists.get(g)
+        if (list) list.push(i)
+        else lists.set(g, [i])
+      }
+    })
+    for (const [g, list] of lists) this.grams.set(g, Int32Array.from(list))
+  }
+
+  /** The rows to look at for a keyword: every row, or the postings of its rarest gram. */
+  private candidates(keywords: string): { rows: Int32Array | null; check: string | null } {
+    if (!keywords) return { rows: null, check: null }
+    const text = fold(keywords)
+    const c = [...text]
+    if (c.length <= 2) return { rows: this.grams.get(c.join('')) ?? new Int32Array(0), check: null }
+    let rows: Int32Array | undefined
+    for (let i = 0; i + 1 < c.length; i++) {
+      const list = this.grams.get(c[i] + c[i + 1])
+      if (!list) return { rows: new Int32Array(0), check: null }
+      if (!rows || list.length < rows.length) rows = list
+    }
+    return { rows: rows!, check: text }
+  }
+
+  /** The number of matches and the ids of matches `offset` to `offset + limit`, in list order. */
+  find(f: ExhibitionFilter, offset: number, limit: number): { total: number; ids: number[] } {
+    let lo = -Infinity
+    let hi = Infinity
+    if (f.year !== null && f.month !== null) {
+      lo = f.year * 10000 + f.month * 100 + 1
+      hi = f.year * 10000 + f.month * 100 + 31
+    } else if (f.year !== null) {
+      lo = f.year * 10000 + 101
+      hi = f.year * 10000 + 1231
+    }
+    const onlyMonth = f.year === null && f.month !== null ? f.month : null
+    const today = dayNumber(f.today)
+    const { rows, check } = this.candidates(f.keywords)
+    const { start, end, province, term, titles } = this
+    const ids: number[] = []
+    let total = 0
+    const n = rows ? rows.length : this.nid.length
+    for (let j = 0; j < n; j++) {
+      const i = rows ? rows[j] : j
+      const s = start[i]
+      if (f.province !== null && province[i] !== f.province) continue
+      if (f.term !== null && term[i] !== f.term) continue
+      if (lo !== -Infinity && !(s >= lo && s <= hi)) continue
+      if (onlyMonth !== null && !(Math.floor(s / 100) % 100 === onlyMonth)) continue
+      if (f.state === 1 && !(s > today)) continue
+      if (f.state === 2 && !(end[i] < today)) continue
+      if (f.state === 3 && !(s <= today && end[i] >= today)) continue
+      if (check !== null && !titles[i].includes(check)) continue
+      if (total >= offset && ids.length < limit) ids.push(this.nid[i])
+      total++
+    }
+    return { total, ids }
+  }
+}

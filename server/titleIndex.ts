@@ -1,0 +1,220 @@
+// Title search without scanning titles. Every title of the searchable kinds is cut into its
+// distinct characters and character pairs (title_gram, in the order search lists them), so a
+// one- or two-character keyword is a range of that index and its number of matches a single
+// row of title_gram_count. A longer keyword walks the postings of its rarest pair and keeps
+// the titles that hold it; its number of matches is counted that way, or, for the phrases that
+// many titles share (where counting would be slow), read from title_gram_count as well.
+import type { Statement } from 'better-sqlite3'
+import type { DB } from './db'
+import { getMeta, setMeta } from './db'
+
+/** The kinds search covers; a posting stores its kind as the position in this list. */
+export const indexedKinds = [
+  'zhanhui',
+  'pavilion',
+  'company_chenban',
+  'service',
+  'news',
+  'product',
+  'zhanshi',
+] as const
+
+/** Phrases of three characters or more are counted ahead when at least this many titles of a kind hold them. */
+export const PHRASE_MIN_COUNT = 300
+const INDEX_VERSION = '1'
+
+/** Folds as LIKE does: ASCII letters only. */
+export const fold = (text: string) => text.replace(/[A-Z]/g, (c) => c.toLowerCase())
+
+const chars = (text: string): string[] =>
+  /[\uD800-\uDFFF]/.test(text) ? [...text] : text.split('')
+
+/** The distinct characters and character pairs of a title. */
+export function titleGrams(title: string): string[] {
+  const c = chars(fold(title))
+  const out = new Set<string>(c)
+  for (let i = 0; i + 1 < c.length; i++) out.add(c[i] + c[i + 1])
+  return [...out]
+}
+
+const likePattern = (text: string) => `%${text.replace(/[\\%_]/g, (c) => '\\' + c)}%`
+
+/** Builds the title index when the database does not have it yet (or has an older form). */
+export function ensureTitleIndex(db: DB): boolean {
+  if (getMeta(db, 'title-index') === INDEX_VERSION) return false
+  buildTitleIndex(db)
+  return true
+}
+
+export function buildTitleIndex(db: DB): void {
+  const kinds = indexedKinds as readonly string[]
+  const cacheSize = db.pragma('cache_size', { simple: true })
+  db.pragma('cache_size = -262144')
+  db.transaction(() => {
+    db.exec('DELETE FROM title_gram; DELETE FROM title_gram_count')
+    const rows = db
+      .prepare(
+        `SELECT nid, type, changed, title FROM node WHERE type IN (${kinds.map(() => '?').join(',')})
+         ORDER BY changed DESC, nid DESC`,
+      )
+      .raw()
+      .all(...kinds) as [number, string, number, string][]
+    // postings per gram and kind, each already in search order since the rows are
+    const postings = new Map<string, number[][]>()
+    const titles: string[][] = kinds.map(() => [])
+    for (const [nid, type, changed, title] of rows) {
+      const kind = kinds.indexOf(type)
+      for (const g of titleGrams(title)) {
+        let lists = postings.get(g)
+        if (!lists) postings.set(g, (lists = kinds.map(() => [])))
+        lists[kind].push(changed, nid)
+      }
+      titles[kind].push(fold(title))
+    }
+    // written in key order, many rows per call, which is far quicker than row by row at random
+    const BATCH = 100
+    const many = db.prepare(
+      `INSERT INTO title_gram (g, kind, changed, nid) VALUES ${Array(BATCH).fill('(?, ?, ?, ?)').join(', ')}`,
+    )
+    const one = db.prepare('INSERT INTO title_gram (g, kind, changed, nid) VALUES (?, ?, ?, ?)')
+    const count = db.prepare('INSERT INTO title_gram_count (g, kind, n) VALUES (?, ?, ?)')
+    let batch: unknown[] = []
+    for (const g of [...postings.keys()].sort()) {
+      postings.get(g)!.forEach((list, kind) => {
+        if (!list.length) return
+        for (let i = 0; i < list.length; i += 2) {
+          batch.push(g, kind, list[i], list[i + 1])
+          if (batch.length === BATCH * 4) {
+            many.run(batch)
+            batch = []
+          }
+        }
+        count.run(g, kind, list.length / 2)
+      })
+      postings.delete(g)
+    }
+    for (let i = 0; i < batch.length; i += 4) one.run(batch.slice(i, i + 4))
+    titles.forEach((list, kind) => {
+      for (const [text, n] of frequentPhrases(list, PHRASE_MIN_COUNT)) count.run(text, kind, n)
+    })
+    setMeta(db, 'title-index', INDEX_VERSION)
+  })()
+  db.pragma(`cache_size = ${cacheSize}`)
+}
+
+/**
+ * Every substring of three characters or more held by at least `min` of the titles, with the
+ * number of titles holding it. Level by level: a substring can be that common only if both
+ * of its one-shorter parts are, so each level looks only where the last one found some.
+ */
+export function frequentPhrases(titles: string[], min: number): Map<string, number> {
+  const found = new Map<string, number>()
+  // titles with characters outside the BMP are cut as lists, the rest as plain strings
+  const piece = (t: string, c: string[] | null, i: number, len: number) =>
+    c ? c.slice(i, i + len).join('') : t.substr(i, len)
+  let active = titles.map((t) => {
+    const c = /[\uD800-\uDFFF]/.test(t) ? [...t] : null
+    const length = c ? c.length : t.length
+    return { t, c, starts: Array.from({ length: Math.max(0, length - 2) }, (_, i) => i) }
+  })
+  for (let len = 3; active.length; len++) {
+    // titles holding each substring, each title counted once
+    const counts = new Map<string, number>()
+    const lastTitle = new Map<string, number>()
+    active.forEach(({ t, c, starts }, title) => {
+      for (const i of starts) {
+        const s = piece(t, c, i, len)
+        if (lastTitle.get(s) === title) continue
+        lastTitle.set(s, title)
+        counts.set(s, (counts.get(s) ?? 0) + 1)
+      }
+    })
+    const next: typeof active = []
+    for (const { t, c, starts } of active) {
+      const kept = new Set(starts.filter((i) => (counts.get(piece(t, c, i, len)) ?? 0) >= min))
+      const longer = [...kept].filter((i) => kept.has(i + 1))
+      if (longer.length) next.push({ t, c, starts: longer })
+    }
+    for (const [s, n] of counts) if (n >= min) found.set(s, n)
+    active = next
+  }
+  return found
+}
+
+interface Plan {
+  /** the count of matches */
+  count: number
+  /** the gram whose postings hold every match */
+  gram: string
+  /** whether each posting must still be checked against the whole keyword */
+  check: boolean
+}
+
+export class TitleSearch {
+  private readonly countOf: Statement
+  private readonly exact: Statement
+  private readonly checked: Statement
+  private readonly countChecked: Statement
+
+  constructor(db: DB) {
+    this.countOf = db.prepare('SELECT n FROM title_gram_count WHERE g = ? AND kind = ?').pluck()
+    this.exact = db
+      .prepare(
+        'SELECT nid FROM title_gram WHERE g = ? AND kind = ? ORDER BY changed DESC, nid DESC LIMIT ? OFFSET ?',
+      )
+      .pluck()
+    this.checked = db
+      .prepare(
+        `SELECT t.nid FROM title_gram t JOIN node n ON n.nid = t.nid
+         WHERE t.g = ? AND t.kind = ? AND n.title LIKE ? ESCAPE '\\'
+         ORDER BY t.changed DESC, t.nid DESC LIMIT ? OFFSET ?`,
+      )
+      .pluck()
+    this.countChecked = db
+      .prepare(
+        `SELECT count(*) FROM title_gram t JOIN node n ON n.nid = t.nid
+         WHERE t.g = ? AND t.kind = ? AND n.title LIKE ? ESCAPE '\\'`,
+      )
+      .pluck()
+  }
+
+  private gramCount(gram: string, kind: number): number {
+    return (this.countOf.get(gram, kind) as number | undefined) ?? 0
+  }
+
+  /** How the titles of a kind holding `text` (as a substring, ASCII case aside) are found. */
+  plan(kind: string, text: string): Plan {
+    const k = (indexedKinds as readonly string[]).indexOf(kind)
+    if (k < 0) throw new Error(`${kind} is not indexed`)
+    const c = chars(fold(text))
+    if (c.length <= 2) {
+      const gram = c.join('')
+      return { count: this.gramCount(gram, k), gram, check: false }
+    }
+    let gram = ''
+    let least = Infinity
+    for (let i = 0; i + 1 < c.length; i++) {
+      const pair = c[i] + c[i + 1]
+      const n = this.gramCount(pair, k)
+      if (n < least) [gram, least] = [pair, n]
+    }
+    if (least === 0) return { count: 0, gram, check: true }
+    const counted = this.countOf.get(c.join(''), k) as number | undefined
+    return {
+      count: counted ?? (this.countChecked.get(gram, k, likePattern(text)) as number),
+      gram,
+      check: true,
+    }
+  }
+
+  /** The ids of matches `offset` to `offset + limit`, newest change first. */
+  ids(kind: string, text: string, plan: Plan, offset: number, limit: number): number[] {
+    const k = (indexedKinds as readonly string[]).indexOf(kind)
+    if (plan.count === 0 || limit <= 0) return []
+    return (
+      plan.check
+        ? this.checked.all(plan.gram, k, likePattern(text), limit, offset)
+        : this.exact.all(plan.gram, k, limit, offset)
+    ) as number[]
+  }
+}
