@@ -1,6 +1,7 @@
 // Load test of the local service: seeds a temporary data folder at --scale 100 (kept and
 // reused while its seed matches), starts the server on a free loopback port, and runs
-// autocannon against the exhibition list with filters and against search.
+// autocannon against the exhibition list with filters and against search, once with the
+// reply cache and once without it; the budget holds for both.
 import autocannon from 'autocannon'
 import { spawn } from 'node:child_process'
 import { existsSync } from 'node:fs'
@@ -11,6 +12,7 @@ import { fileURLToPath } from 'node:url'
 import { parseArgs } from 'node:util'
 import { getMeta, openDatabase } from '../server/db'
 import { seedDatabase, SEED_VERSION } from '../server/seed'
+import { ensureTitleIndex } from '../server/titleIndex'
 import { readSettingsFile, resolveClientSettings } from '../build/settings'
 
 const { values } = parseArgs({
@@ -33,6 +35,9 @@ function prepareData(): void {
   const db = openDatabase(dataDir)
   const meta = fresh ? getMeta(db, 'seed') : undefined
   if (meta === JSON.stringify({ version: SEED_VERSION, scale })) {
+    const started = Date.now()
+    if (ensureTitleIndex(db))
+      console.log(`indexed titles in ${((Date.now() - started) / 1000).toFixed(1)} s`)
     console.log(`reusing ${dataDir}`)
   } else {
     const started = Date.now()
@@ -61,68 +66,117 @@ const form = (fields: Record<string, string>) =>
     ...fields,
   }).toString()
 
-// Varied requests, as visitors send them: each connection goes round these in turn.
-const provinces = ['', '1', '9', '11', '19', '23']
-const states = ['', '1', '2', '3']
-const listBodies = [
-  ...provinces.flatMap((province, i) =>
-    states.map((state, j) => ({
-      page: String(((i + j) % 3) + 1),
-      province,
-      year: '',
-      month: '',
-      state,
-      tid: j % 2 ? String(182 + i) : '',
-      keywords: '',
-    })),
-  ),
-  { page: '1', province: '9', year: '', month: '', state: '', tid: '', keywords: '' },
-  { page: '2', province: '', year: '2019', month: '5', state: '', tid: '', keywords: '' },
-  { page: '1', province: '19', year: '', month: '', state: '2', tid: '183', keywords: '' },
-  { page: '3', province: '', year: '', month: '', state: '1', tid: '', keywords: '' },
-  { page: '1', province: '', year: '', month: '', state: '3', tid: '', keywords: '' },
-  { page: '1', province: '11', year: '2024', month: '10', state: '', tid: '188', keywords: '' },
-  { page: '1', province: '', year: '', month: '', state: '', tid: '191', keywords: '医疗器械' },
-  { page: '5', province: '1', year: '', month: '', state: '', tid: '', keywords: '建筑' },
-]
-const searchBodies = [
-  '智能手表',
-  '光伏组件',
-  '国际会展中心',
-  '冷链物流',
-  '服装服饰',
-  '建筑装饰',
-  '有限公司',
-  '新能源汽车',
-  '医疗器械',
-  '博览会',
-  '展',
-  '上海',
-  '节能门窗',
-  '工业机器人',
-  '珠宝首饰',
-  '文创',
-].map((keywords, i) => ({ page: String((i % 3) + 1), type: '', keywords }))
+// Requests as visitors send them, drawn afresh for every request from a fixed-seed generator:
+// filter combinations of the exhibition list and keywords of one, two, three and four or more
+// characters cut from the seeded titles (plus some that match nothing), so that nearly every
+// request is one the service has not answered before and no reply cache can carry the run.
+function generator(seed: number) {
+  let a = seed >>> 0
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0
+    let t = Math.imul(a ^ (a >>> 15), 1 | a)
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
+  }
+}
 
-async function run(port: number, title: string, path: string, bodies: Record<string, string>[]) {
+function keywordPool(): string[] {
+  const db = openDatabase(dataDir)
+  const titles = db
+    .prepare(
+      `SELECT title FROM node WHERE type IN ('zhanhui', 'pavilion', 'company_chenban', 'service', 'news', 'product', 'zhanshi')
+       AND nid % 97 = 0`,
+    )
+    .pluck()
+    .all() as string[]
+  db.close()
+  const random = generator(7)
+  const pool = new Set<string>()
+  for (const length of [1, 2, 3, 4, 5, 6]) {
+    for (let i = 0; i < (length <= 2 ? 1500 : 2500); i++) {
+      const chars = [...titles[Math.floor(random() * titles.length)]]
+      if (chars.length < length) continue
+      const at = Math.floor(random() * (chars.length - length + 1))
+      pool.add(chars.slice(at, at + length).join(''))
+    }
+  }
+  // texts that match no title
+  for (const miss of ['鲸', '犀牛', '量子鲸', '星际犀牛', '火星移民博览', '琥珀鲸鱼馆'])
+    pool.add(miss)
+  return [...pool]
+}
+
+interface Draw {
+  body: () => string
+  distinct: () => number
+  sent: () => number
+}
+
+function draws(make: (random: () => number) => Record<string, string>, seed: number): Draw {
+  const random = generator(seed)
+  const seen = new Set<string>()
+  let sent = 0
+  return {
+    body: () => {
+      const b = form(make(random))
+      seen.add(b)
+      sent++
+      return b
+    },
+    distinct: () => seen.size,
+    sent: () => sent,
+  }
+}
+
+const pick = <T>(random: () => number, list: readonly T[]): T =>
+  list[Math.floor(random() * list.length)]
+const some = (random: () => number, p: number, value: () => string) => (random() < p ? value() : '')
+// mostly the first pages, as visitors scroll
+const pageOf = (random: () => number) => String(pick(random, [1, 1, 1, 1, 1, 2, 2, 3, 4, 7]))
+
+function listRequest(keywords: string[]) {
+  return (random: () => number) => ({
+    page: pageOf(random),
+    province: some(random, 0.5, () => String(1 + Math.floor(random() * 34))),
+    tid: some(random, 0.4, () => String(182 + Math.floor(random() * 19))),
+    year: some(random, 0.3, () => String(2011 + Math.floor(random() * 17))),
+    month: some(random, 0.25, () => String(1 + Math.floor(random() * 12))),
+    state: some(random, 0.5, () => String(1 + Math.floor(random() * 3))),
+    keywords: some(random, 0.3, () => pick(random, keywords)),
+  })
+}
+
+function searchRequest(keywords: string[]) {
+  return (random: () => number) => ({
+    page: pageOf(random),
+    type: '',
+    keywords: pick(random, keywords),
+  })
+}
+
+async function run(port: number, title: string, path: string, draw: Draw) {
   const result = await autocannon({
     url: `http://127.0.0.1:${port}`,
     connections,
     duration,
-    requests: bodies.map((b) => ({
-      method: 'POST' as const,
-      path: `/api/web/v1/${path}`,
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: form(b),
-    })),
+    requests: [
+      {
+        method: 'POST' as const,
+        path: `/api/web/v1/${path}`,
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        setupRequest: (req) => ({ ...req, body: draw.body() }),
+      },
+    ],
   })
   const failed = result.errors + result.timeouts + result.non2xx
+  const within = result.latency.p99 <= BUDGET_P99_MS && !failed
   const line =
     `${title.padEnd(32)} ${result.requests.average.toFixed(0).padStart(7)} req/s` +
     `   p50 ${String(result.latency.p50).padStart(4)} ms   p99 ${String(result.latency.p99).padStart(4)} ms` +
-    `   ${failed ? `${failed} failed` : 'no failures'}   ${result.latency.p99 <= BUDGET_P99_MS && !failed ? 'within budget' : `OVER BUDGET (p99 <= ${BUDGET_P99_MS} ms)`}`
+    `   ${failed ? `${failed} failed` : 'no failures'}   ${within ? 'within budget' : `OVER BUDGET (p99 <= ${BUDGET_P99_MS} ms)`}` +
+    `   (${draw.distinct()} distinct of ${draw.sent()} sent)`
   console.log(line)
-  return result.latency.p99 <= BUDGET_P99_MS && !failed
+  return within
 }
 
 async function startService(port: number, env: Record<string, string> = {}) {
@@ -155,30 +209,34 @@ async function startService(port: number, env: Record<string, string> = {}) {
 
 async function main() {
   prepareData()
+  const keywords = keywordPool()
   console.log(
-    `service at scale ${scale}, ${connections} connections, ${duration} s per run, loopback only`,
+    `service at scale ${scale}, ${connections} connections, ${duration} s per run, loopback only; ` +
+      `${keywords.length} keywords of 1 to 6 characters`,
   )
   const port = await freePort()
-  let server = await startService(port)
-  let ok: boolean[]
-  try {
-    console.log('as configured (content replies kept in memory):')
-    ok = [
-      await run(port, 'zhan-hui/list (with filters)', 'zhan-hui/list', listBodies),
-      await run(port, 'zhan-hui/search', 'zhan-hui/search', searchBodies),
-    ]
-  } finally {
-    server.kill('SIGTERM')
-  }
-  await new Promise((r) => server.once('exit', r))
-  // For comparison only: every request answered from the database.
-  server = await startService(port, { REPLY_CACHE_ENTRIES: '0' })
-  try {
-    console.log('without the reply cache (for comparison, not budgeted):')
-    await run(port, 'zhan-hui/list (with filters)', 'zhan-hui/list', listBodies)
-    await run(port, 'zhan-hui/search', 'zhan-hui/search', searchBodies)
-  } finally {
-    server.kill('SIGTERM')
+  const ok: boolean[] = []
+  // The same draws (same seeds) in both runs, so the figures compare like with like.
+  for (const [heading, env] of [
+    ['with the reply cache (as configured):', {}],
+    ['without the reply cache (REPLY_CACHE_ENTRIES=0):', { REPLY_CACHE_ENTRIES: '0' }],
+  ] as const) {
+    const server = await startService(port, env)
+    try {
+      console.log(heading)
+      ok.push(
+        await run(
+          port,
+          'zhan-hui/list (with filters)',
+          'zhan-hui/list',
+          draws(listRequest(keywords), 1),
+        ),
+        await run(port, 'zhan-hui/search', 'zhan-hui/search', draws(searchRequest(keywords), 2)),
+      )
+    } finally {
+      server.kill('SIGTERM')
+    }
+    await new Promise((r) => server.once('exit', r))
   }
   process.exitCode = ok.every(Boolean) ? 0 : 1
 }
