@@ -44,26 +44,32 @@ export function bundleReport(distDir = 'dist'): { lines: string[]; overBudget: s
   const overBudget: string[] = []
   if ((homeJs + homeCss) / 1024 > HOME_BUDGET_KB) overBudget.push('home screen')
 
+  // A stylesheet that more than one chunk lists is shared code, not a screen's own.
+  const cssUsers = new Map<string, number>()
+  for (const chunk of Object.values(manifest)) {
+    for (const css of chunk.css ?? []) cssUsers.set(css, (cssUsers.get(css) ?? 0) + 1)
+  }
+  const ownCss = (c: Chunk) => (c.css ?? []).filter((f) => cssUsers.get(f) === 1)
+  const size = (c: Chunk) => gz(c.file) + ownCss(c).reduce((s, f) => s + gz(f), 0)
+
   const screens = Object.entries(manifest)
     .filter(
       ([key, c]) => c.isDynamicEntry && key.startsWith('src/screens/') && key.endsWith('.vue'),
     )
-    .map(([key, c]) => ({
-      name: key.replace(/^src\/screens\//, ''),
-      own: gz(c.file) + (c.css ?? []).reduce((s, f) => s + gz(f), 0),
-    }))
+    .map(([key, c]) => ({ name: key.replace(/^src\/screens\//, ''), own: size(c) }))
     .sort((a, b) => b.own - a.own)
   lines.push(`screens' own chunks (JS + CSS, budget ${SCREEN_BUDGET_KB} KB each):`)
   for (const screen of screens) {
     lines.push(`  ${screen.name.padEnd(44)} ${kb(screen.own).padStart(6)} KB`)
     if (screen.own / 1024 > SCREEN_BUDGET_KB) overBudget.push(screen.name)
   }
-  const shared = Object.entries(manifest).filter(([, c]) => !c.isEntry && !c.isDynamicEntry)
-  lines.push('shared chunks:')
-  for (const [key, c] of shared) {
-    lines.push(
-      `  ${(c.src ?? key).padEnd(44)} ${kb(gz(c.file) + (c.css ?? []).reduce((s, f) => s + gz(f), 0)).padStart(6)} KB`,
-    )
+  lines.push('shared chunks (loaded once, by the screens that need them):')
+  for (const [key, c] of Object.entries(manifest)) {
+    if (c.isEntry || c.isDynamicEntry || key.endsWith('.css')) continue
+    lines.push(`  ${(c.src ?? key).padEnd(44)} ${kb(size(c)).padStart(6)} KB`)
+  }
+  for (const [css, users] of cssUsers) {
+    if (users > 1) lines.push(`  ${css.padEnd(44)} ${kb(gz(css)).padStart(6)} KB`)
   }
   return { lines, overBudget }
 }
