@@ -151,13 +151,13 @@ interface Plan {
 }
 
 export class TitleSearch {
-  private readonly countOf: Statement
+  private readonly countsOf: Statement
   private readonly exact: Statement
   private readonly checked: Statement
   private readonly countChecked: Statement
 
   constructor(db: DB) {
-    this.countOf = db.prepare('SELECT n FROM title_gram_count WHERE g = ? AND kind = ?').pluck()
+    this.countsOf = db.prepare('SELECT kind, n FROM title_gram_count WHERE g = ?').raw()
     this.exact = db
       .prepare(
         'SELECT nid FROM title_gram WHERE g = ? AND kind = ? ORDER BY changed DESC, nid DESC LIMIT ? OFFSET ?',
@@ -178,33 +178,42 @@ export class TitleSearch {
       .pluck()
   }
 
-  private gramCount(gram: string, kind: number): number {
-    return (this.countOf.get(gram, kind) as number | undefined) ?? 0
+  /** Counts of a gram (or a common phrase) in each kind, in one look-up. */
+  private gramCounts(gram: string): number[] {
+    const out = indexedKinds.map(() => 0)
+    for (const [kind, n] of this.countsOf.all(gram) as [number, number][]) out[kind] = n
+    return out
   }
 
-  /** How the titles of a kind holding `text` (as a substring, ASCII case aside) are found. */
-  plan(kind: string, text: string): Plan {
-    const k = (indexedKinds as readonly string[]).indexOf(kind)
-    if (k < 0) throw new Error(`${kind} is not indexed`)
+  /** How the titles of each of the kinds holding `text` (as a substring, ASCII case aside) are found. */
+  plans(kinds: readonly string[], text: string): Plan[] {
+    const ks = kinds.map((kind) => {
+      const k = (indexedKinds as readonly string[]).indexOf(kind)
+      if (k < 0) throw new Error(`${kind} is not indexed`)
+      return k
+    })
     const c = chars(fold(text))
     if (c.length <= 2) {
       const gram = c.join('')
-      return { count: this.gramCount(gram, k), gram, check: false }
+      const counts = this.gramCounts(gram)
+      return ks.map((k) => ({ count: counts[k], gram, check: false }))
     }
-    let gram = ''
-    let least = Infinity
-    for (let i = 0; i + 1 < c.length; i++) {
-      const pair = c[i] + c[i + 1]
-      const n = this.gramCount(pair, k)
-      if (n < least) [gram, least] = [pair, n]
-    }
-    if (least === 0) return { count: 0, gram, check: true }
-    const counted = this.countOf.get(c.join(''), k) as number | undefined
-    return {
-      count: counted ?? (this.countChecked.get(gram, k, likePattern(text)) as number),
-      gram,
-      check: true,
-    }
+    const pairs = [...new Set(c.slice(1).map((ch, i) => c[i] + ch))].map((pair) => ({
+      pair,
+      counts: this.gramCounts(pair),
+    }))
+    const phrase = this.gramCounts(c.join(''))
+    return ks.map((k) => {
+      let gram = ''
+      let least = Infinity
+      for (const { pair, counts } of pairs) if (counts[k] < least) [gram, least] = [pair, counts[k]]
+      if (least === 0) return { count: 0, gram, check: true }
+      return {
+        count: phrase[k] || (this.countChecked.get(gram, k, likePattern(text)) as number),
+        gram,
+        check: true,
+      }
+    })
   }
 
   /** The ids of matches `offset` to `offset + limit`, newest change first. */

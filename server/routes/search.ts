@@ -16,7 +16,7 @@ export function searchRoutes(api: Api, { shaper }: Services, q: Queries): void {
     const p = page(fields)
     const kinds = type ? [type] : [...searchKinds]
     // matches per kind, from the title index
-    const plans = kinds.map((kind) => titles.plan(kind, text))
+    const plans = titles.plans(kinds, text)
     const counts = plans.map((p) => p.count)
     const total = counts.reduce((a, b) => a + b, 0)
     const totalPage = Math.ceil(total / PAGE_SIZE)
