@@ -1,5 +1,5 @@
 // Entry point: PORT (8080), HOST (0.0.0.0), DATA_DIR (data/), DIST_DIR (dist/), WORKERS (up
-// to 4 processes sharing the port and the database; 1 runs a single process), LOG=off to
+// to 8 processes sharing the port and the database; 1 runs a single process), LOG=off to
 // silence the request log. Stops cleanly on SIGTERM and SIGINT.
 import cluster from 'node:cluster'
 import { availableParallelism } from 'node:os'
@@ -13,7 +13,7 @@ const port = Number(process.env.PORT ?? 8080)
 const host = process.env.HOST ?? '0.0.0.0'
 const dataDir = resolve(process.env.DATA_DIR ?? 'data')
 const distDir = resolve(process.env.DIST_DIR ?? 'dist')
-const workers = Number(process.env.WORKERS ?? Math.min(4, availableParallelism()))
+const workers = Number(process.env.WORKERS ?? Math.min(8, availableParallelism()))
 
 function serve(): void {
   const app = buildApp({ dataDir, distDir, logger: process.env.LOG !== 'off' })
