@@ -53,6 +53,25 @@ test('a recommended exhibition opens its window and back returns', async ({ page
   await expect(page.getByRole('alert')).toHaveText('再按一次退出应用')
 })
 
+test('a swipe from the left edge closes the top window', async ({ page }) => {
+  await fakeApi(page, api)
+  await page.goto('/')
+  await pastSplash(page)
+  await page.getByText('展会资讯标题').click()
+  const window = page.locator('[data-window="news_detail?nid=21"]')
+  await expect(window).toBeVisible()
+  const left = (await page.locator('#app').boundingBox())!.x
+  const touch = await page.context().newCDPSession(page)
+  const at = (x: number) => [{ x: left + x, y: 400 }]
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(6) })
+  for (const x of [40, 90, 140]) {
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x) })
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await expect(window).toHaveCount(0)
+  await expect(page.getByRole('heading', { name: '首页' })).toBeVisible()
+})
+
 test.describe('a desktop browser', () => {
   test.use({
     userAgent: 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 Chrome/124 Safari/537.36',
