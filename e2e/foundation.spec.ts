@@ -60,6 +60,11 @@ test('a swipe from the left edge closes the top window', async ({ page }) => {
   await page.getByText('展会资讯标题').click()
   const window = page.locator('[data-window="news_detail?nid=21"]')
   await expect(window).toBeVisible()
+  // The app's own gesture, not the browser's history gesture: no popstate comes.
+  await page.evaluate(() => {
+    ;(window as unknown as { popped: number }).popped = 0
+    addEventListener('popstate', () => (window as unknown as { popped: number }).popped++)
+  })
   const left = (await page.locator('#app').boundingBox())!.x
   const touch = await page.context().newCDPSession(page)
   const at = (x: number) => [{ x: left + x, y: 400 }]
@@ -70,6 +75,7 @@ test('a swipe from the left edge closes the top window', async ({ page }) => {
   await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await expect(window).toHaveCount(0)
   await expect(page.getByRole('heading', { name: '首页' })).toBeVisible()
+  expect(await page.evaluate(() => (window as unknown as { popped: number }).popped)).toBe(0)
 })
 
 test.describe('a desktop browser', () => {
