@@ -16,7 +16,7 @@ const product = {
   title: '便携逆变器',
   type: 'product',
   field_image: { data: { uri: 'public://p/31.svg' } },
-  body: { data: { body_value: '<p>说明<a href="http://example.com/spec">规格</a></p>' } },
+  body: { data: { body_value: '<p>说明<a href="http://example.com/guide">规格</a></p>' } },
   field_link: {
     data: [{ field_link_url: 'shop.example.com/31' }, { field_link_url: 'http://other' }],
   },
@@ -40,7 +40,7 @@ describe('product and city card details', () => {
     await button(wrapper, '我要购买').trigger('click')
     await button(wrapper, '我要购买').trigger('click')
     await wrapper.find('.rich-text a').trigger('click')
-    expect(opened()).toEqual(['http://shop.example.com/31', 'http://example.com/spec'])
+    expect(opened()).toEqual(['http://shop.example.com/31', 'http://example.com/guide'])
   })
 
   it('"收藏" sends the item and its kind; "请先登录" opens sign-in after its toast', async () => {
