@@ -3,7 +3,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { makeScreenContext, screenContextKey } from '../core/nav/screenContext'
 import { screenId, type ParamsInput } from '../core/nav/params'
-import { addressOf, stack, startApp } from '../core/nav/windowStack'
+import { addressOf, gotoPage, markReady, stack, startApp } from '../core/nav/windowStack'
 import { toastText } from '../core/ui/toast'
 import { fakeService, type FakeRoutes, type FakeService } from './fakeService'
 
@@ -12,6 +12,8 @@ export interface MountedScreen {
   service: FakeService
   /** Ids of the windows opened above the launch window, bottom to top. */
   opened: () => string[]
+  /** The screen's own window has been closed by the back action. */
+  closed: () => boolean
   /** Outside addresses loaded in place of a screen. */
   loadedOutside: () => string[]
   toast: () => string
@@ -31,6 +33,11 @@ export async function mountScreen(
 ): Promise<MountedScreen> {
   startApp('index')
   const service = fakeService(options.routes)
+  // The screen gets a window of its own above the launch window, as in the app, so that its
+  // back action closes that window.
+  gotoPage(options.name, options.params ?? [])
+  const own = stack.windows[stack.windows.length - 1]
+  markReady(own.key)
   const address = options.address ?? addressOf(screenId(options.name, options.params ?? []))
   const context = makeScreenContext({ name: options.name, address, windowKey: null })
   const wrapper = mount(component, {
@@ -41,7 +48,8 @@ export async function mountScreen(
   return {
     wrapper,
     service,
-    opened: () => stack.windows.filter((w) => !w.launch).map((w) => w.id),
+    opened: () => stack.windows.filter((w) => !w.launch && w !== own).map((w) => w.id),
+    closed: () => !stack.windows.includes(own),
     loadedOutside: () => stack.windows.flatMap((w) => w.outside),
     toast: toastText,
   }

@@ -7,6 +7,7 @@ import { getRequest, parseUrl, type ParamsInput } from './params'
 import { back, gotoPage, isWindowAlive, loadOutside, openWebWindow, stack } from './windowStack'
 import { setupShare } from '../share/wechat'
 import { currentMode } from './runtime'
+import { toast } from '../ui/toast'
 
 export interface ScreenContext {
   name: string
@@ -26,6 +27,8 @@ export interface ScreenContext {
   openWeb: (address: unknown) => boolean
   /** Runs the share set-up again, e.g. with the item's title. */
   share: (title?: string) => void
+  /** A parameter the screen needs is missing: "缺少参数", and the screen closes. */
+  missingParameter: () => void
 }
 
 export const screenContextKey: InjectionKey<ScreenContext> = Symbol('screen')
@@ -61,6 +64,10 @@ export function makeScreenContext(options: ContextOptions): ScreenContext {
     },
     openWeb: openWebWindow,
     share: (title) => void setupShare(title, address),
+    missingParameter: () => {
+      toast('缺少参数')
+      back()
+    },
   }
 }
 

@@ -119,7 +119,7 @@ describe('favourites list', () => {
   it('removing after two pages reloads page 1 only, without the removed row', async () => {
     const removed = new Set<number>()
     const all = [row(1, 'pavilion'), row(2, 'service'), row(3)]
-    const { wrapper, service, toast } = await mountList({
+    const { wrapper, service, toast, opened } = await mountList({
       'zhan-hui/collect-list': (fields) => {
         const left = all.filter((r) => !removed.has(r.nid))
         return fields.page === '1' ? page(left.slice(0, 2), 2) : page(left.slice(2), 2)
@@ -142,7 +142,7 @@ describe('favourites list', () => {
     expect(pages).toEqual(['1', '2', '1', '2'])
     expect(titles(wrapper)).toEqual(['收藏1', '收藏3'])
     // The remove button does not open the item.
-    expect(stack.windows.filter((w) => !w.launch)).toHaveLength(0)
+    expect(opened()).toEqual([])
   })
 
   it.each([

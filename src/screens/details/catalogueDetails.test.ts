@@ -9,7 +9,6 @@ import { mountScreen } from '../../test/mountScreen'
 import { ok, refused, type FakeReply } from '../../test/fakeService'
 import { settings } from '../../core/settings'
 import { setItem } from '../../core/store/store'
-import { gotoPage, markReady, stack } from '../../core/nav/windowStack'
 
 const product = {
   nid: 31,
@@ -230,20 +229,18 @@ describe('exhibitor details', () => {
   })
 
   it('a right swipe across the page closes it', async () => {
-    const { wrapper, opened } = await mountScreen(CompanyDetailScreen, {
+    const { wrapper, closed } = await mountScreen(CompanyDetailScreen, {
       name: 'company_detail',
       params: { nid: 7 },
       routes: { 'zhan-hui/company-detail': ok(company) },
     })
-    gotoPage('company_detail', { nid: 7 })
-    markReady(stack.windows.at(-1)!.key)
     const page = wrapper.find('.detail-frame').element
     const touch = (x: number) => [{ clientX: x, clientY: 300 } as Touch]
     page.dispatchEvent(new TouchEvent('touchstart', { touches: touch(40) }))
     page.dispatchEvent(new TouchEvent('touchend', { changedTouches: touch(60) }))
-    expect(opened()).toEqual(['company_detail?nid=7'])
+    expect(closed()).toBe(false)
     page.dispatchEvent(new TouchEvent('touchstart', { touches: touch(40) }))
     page.dispatchEvent(new TouchEvent('touchend', { changedTouches: touch(200) }))
-    expect(opened()).toEqual([])
+    expect(closed()).toBe(true)
   })
 })

@@ -6,7 +6,6 @@ import { endpoints } from '../../core/service/endpoints'
 import { reactToProblem } from '../../core/service/reactions'
 import { bodyHtml, fileUri, firstLinkUrl, text } from '../../core/records/records'
 import { imageUrl } from '../../core/records/format'
-import { toast } from '../../core/ui/toast'
 import { toggleFavourite } from '../../core/favourites/toggleFavourite'
 import { openSiteAddress } from '../../core/nav/siteLink'
 
@@ -51,8 +50,7 @@ export function useCatalogueItem(screen: ScreenContext) {
 
   onMounted(() => {
     if (nid === '') {
-      screen.back()
-      toast('缺少参数')
+      screen.missingParameter()
       return
     }
     void getDetail()

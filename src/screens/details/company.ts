@@ -13,7 +13,6 @@ import {
   type ContentNode,
 } from '../../core/records/records'
 import { imageUrl } from '../../core/records/format'
-import { toast } from '../../core/ui/toast'
 import { toggleFavourite } from '../../core/favourites/toggleFavourite'
 import { openSiteAddress } from '../../core/nav/siteLink'
 
@@ -77,8 +76,7 @@ export function useCompany(screen: ScreenContext, variant: CompanyVariant) {
 
   onMounted(() => {
     if (nid === '') {
-      screen.back()
-      toast('缺少参数')
+      screen.missingParameter()
       return
     }
     void getCompany()

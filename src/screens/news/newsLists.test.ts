@@ -156,7 +156,7 @@ describe('exhibition news lists', () => {
             toasts.push(added.textContent ?? '')
     })
     observer.observe(document.body, { childList: true })
-    const { wrapper, service } = await mountScreen(ExhibitionNewsScreen, {
+    const { wrapper, service, closed } = await mountScreen(ExhibitionNewsScreen, {
       name: 'list_hot',
       params,
       routes: { 'zhan-hui/zh-news': pages('news', 1) },
@@ -165,8 +165,10 @@ describe('exhibition news lists', () => {
     observer.disconnect()
     expect(service.to('zhan-hui/zh-news')).toHaveLength(requests)
     if (requests) expect(wrapper.find('h1').text()).toBe(header)
-    // Closing runs the back action, which on the test's launch window warns before exiting.
-    else expect(toasts).toEqual(['缺少参数', '再按一次退出应用'])
+    else {
+      expect(toasts).toEqual(['缺少参数'])
+      expect(closed()).toBe(true)
+    }
   })
 
   it('shows its own failure text and an empty page adds no text', async () => {
