@@ -1,27 +1,14 @@
 // The account against the local service: favourites that need a sign-in, the user centre and
 // the favourites list in the app, sign-out, registration and a password reset by mail.
-import type { APIRequestContext, Locator, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { test, expect, pastSplash } from './support/fixtures'
+import { api, firstOf } from './support/service'
+import { swipe } from './support/gestures'
 
-const { TIME, TOKEN } = JSON.parse(readFileSync('settings.json', 'utf8')) as Record<string, string>
 const run = Date.now().toString(36)
-
-async function api(request: APIRequestContext, path: string, fields: Record<string, string>) {
-  const response = await request.post(`/api/web/v1/${path}`, {
-    form: { time: TIME, token: TOKEN, authToken: '', ...fields },
-  })
-  return (await response.json()) as { status: number; msg: string; data: unknown }
-}
-
-async function firstOf(request: APIRequestContext, path: string) {
-  const reply = await api(request, path, { page: '1', province: '', keywords: '' })
-  const list = (reply.data as { services?: { nid: number; title: string }[] }).services ?? []
-  expect(list.length).toBeGreaterThan(0)
-  return list[0]
-}
 
 /** The recovery link of the newest mail to `address` in the service's outbox. */
 function recoveryLink(address: string): string | null {
@@ -57,30 +44,6 @@ function recoveryLink(address: string): string | null {
 
 const toast = (page: Page) => page.locator('.app-toast')
 const screenWindow = (page: Page, id: string) => page.locator(`[data-window="${id}"]`)
-
-/** Drags the row to the left with touch events, as a finger would. */
-async function swipeLeft(row: Locator): Promise<void> {
-  await row.evaluate((element) => {
-    const box = element.getBoundingClientRect()
-    const y = box.top + box.height / 2
-    const at = (x: number) =>
-      new Touch({ identifier: 1, target: element, clientX: x, clientY: y, pageX: x, pageY: y })
-    const send = (type: string, x: number, active: boolean) =>
-      element.dispatchEvent(
-        new TouchEvent(type, {
-          bubbles: true,
-          cancelable: true,
-          touches: active ? [at(x)] : [],
-          targetTouches: active ? [at(x)] : [],
-          changedTouches: [at(x)],
-        }),
-      )
-    const from = box.right - 20
-    send('touchstart', from, true)
-    for (let step = 1; step <= 8; step++) send('touchmove', from - step * 20, true)
-    send('touchend', from - 160, false)
-  })
-}
 
 async function signIn(page: Page, name: string, password: string): Promise<void> {
   await page.getByPlaceholder('输入用户名').fill(name)
@@ -142,7 +105,7 @@ test('favourites, the user centre and signing out', async ({ page, request }) =>
   await page.goBack()
   await expect(profile).toHaveCount(0)
 
-  await swipeLeft(rows.nth(1).locator('.favourite-row'))
+  await swipe(rows.nth(1).locator('.favourite-row'), -20, -180)
   await rows.nth(1).getByRole('button', { name: '删除' }).click()
   await expect(toast(page)).toHaveText('已取消收藏')
   await expect(rows).toHaveCount(1)

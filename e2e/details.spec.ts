@@ -1,53 +1,11 @@
 // Item details against the local service: an exhibition from the home screen in the app, and
 // the venue, organizer and service provider pages of the mobile site.
-import type { APIRequestContext, Locator, Page } from '@playwright/test'
-import { readFileSync } from 'node:fs'
+import type { Page } from '@playwright/test'
 import { test, expect, pastSplash } from './support/fixtures'
-
-const { TIME, TOKEN } = JSON.parse(readFileSync('settings.json', 'utf8')) as Record<string, string>
-
-async function api(request: APIRequestContext, path: string, fields: Record<string, string>) {
-  const response = await request.post(`/api/web/v1/${path}`, {
-    form: { time: TIME, token: TOKEN, authToken: '', ...fields },
-  })
-  return (await response.json()) as { status: number; msg: string; data: Record<string, unknown> }
-}
-
-/** A first item of a directory list, found through the service like a visitor would. */
-async function firstOf(request: APIRequestContext, path: string): Promise<Record<string, unknown>> {
-  const reply = await api(request, path, { page: '1', province: '', keywords: '' })
-  const list = (reply.data as { services?: Record<string, unknown>[] }).services ?? []
-  expect(list.length).toBeGreaterThan(0)
-  return list[0]
-}
+import { api, firstOf } from './support/service'
+import { swipe } from './support/gestures'
 
 const toast = (page: Page) => page.locator('.app-toast')
-
-/** A one-finger horizontal swipe across the element, as touch events in the page. */
-async function swipe(target: Locator, fromX: number, toX: number): Promise<void> {
-  await target.evaluate(
-    (element, [from, to]) => {
-      const box = element.getBoundingClientRect()
-      const y = box.top + Math.min(box.height / 2, 200)
-      const at = (x: number) =>
-        new Touch({ identifier: 1, target: element, clientX: x, clientY: y, pageX: x, pageY: y })
-      const send = (type: string, x: number, active: boolean) =>
-        element.dispatchEvent(
-          new TouchEvent(type, {
-            bubbles: true,
-            cancelable: true,
-            touches: active ? [at(x)] : [],
-            targetTouches: active ? [at(x)] : [],
-            changedTouches: [at(x)],
-          }),
-        )
-      send('touchstart', from, true)
-      for (let step = 1; step <= 8; step++) send('touchmove', from + ((to - from) * step) / 8, true)
-      send('touchend', to, false)
-    },
-    [fromX, toX] as const,
-  )
-}
 
 test('a recommended exhibition opens its introduction in the app', async ({ page }) => {
   await page.goto('/')

@@ -1,13 +1,8 @@
 // The directory lists against the local service: the exhibition list's drawer, search and
 // paging, and an exhibitor list narrowed to a zone.
 import type { Locator, Page } from '@playwright/test'
-import { readFileSync } from 'node:fs'
 import { test, expect } from './support/fixtures'
-
-const settings = JSON.parse(readFileSync('settings.json', 'utf8')) as {
-  TIME: string
-  TOKEN: string
-}
+import { api as callService } from './support/service'
 
 const rows = (page: Page) => page.locator('.media-row')
 const section = (page: Page, title: string): Locator =>
@@ -77,12 +72,12 @@ test('an exhibitor list narrowed to one zone shows that zone chosen and only its
 }) => {
   const api = async (path: string, fields: Record<string, string | number>) =>
     (
-      await (
-        await page.request.post(`/api/web/v1/${path}`, {
-          form: { time: settings.TIME, token: settings.TOKEN, authToken: '', ...fields },
-        })
-      ).json()
-    ).data
+      await callService(
+        page.request,
+        path,
+        Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)])),
+      )
+    ).data as any // eslint-disable-line @typescript-eslint/no-explicit-any -- reply shapes vary by path
   // The first online exhibition with zones, as the seed made it.
   const exhibitions = (await api('zhan-hui/online-list', { type: 'huizhan', page: 1 })) as {
     nid: number
