@@ -67,6 +67,8 @@ describe('online exhibitions tab', () => {
       routes: { 'zhan-hui/ads': refused('维护中'), 'zhan-hui/banners': ok([]) },
     })
     expect(toast()).toBe('维护中')
+    // Two ordinary blanks between the halves, as the service writes it.
+    expect(wrapper.find('.motto').text()).toBe('一场展会  两种看法')
     const categories = wrapper.findAll('.category')
     expect(categories.map((c) => c.text())).toEqual([
       '线上展会',
