@@ -79,9 +79,13 @@ describe('online exhibition detail', () => {
     const { wrapper, opened, loadedOutside, toast } = await mount(() => pending)
     expect(wrapper.text()).toContain('优秀展品')
     expect(hidden(wrapper, '.zone-buttons')).toBe(true)
-    expect(hidden(wrapper, '.stand-plan')).toBe(true)
+    // The stand-plan button stands like the tour buttons, and like them does nothing yet.
+    expect(hidden(wrapper, '.stand-plan')).toBe(false)
+    vi.mocked(showPicture).mockClear()
+    await button(wrapper, '现场展位图').trigger('click')
     await button(wrapper, 'VR观展').trigger('click')
     await button(wrapper, '视频观展').trigger('click')
+    expect(showPicture).not.toHaveBeenCalled()
     expect(loadedOutside()).toEqual([])
     expect(toast()).toBe('')
     await button(wrapper, '更多展品 >').trigger('click')
@@ -104,9 +108,12 @@ describe('online exhibition detail', () => {
       expect(toast()).toBe(message)
       expect(hidden(wrapper, '.zone-buttons')).toBe(true)
       expect(service.to('index/wei-xin-sign-package')).toHaveLength(0)
+      vi.mocked(showPicture).mockClear()
       await button(wrapper, 'VR观展').trigger('click')
+      await button(wrapper, '现场展位图').trigger('click')
       expect(toast()).toBe(message)
       expect(loadedOutside()).toEqual([])
+      expect(showPicture).not.toHaveBeenCalled()
     },
   )
 
