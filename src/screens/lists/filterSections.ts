@@ -19,6 +19,10 @@ export interface FilterSectionModel {
   columns: 2 | 4
   /** Sections drawn from a list hide the options after the eleventh; fixed ones show all. */
   folds: boolean
+  /** The options show (the title folds them); kept while the screen is open, drawer closed or not. */
+  shown: boolean
+  /** The options after the eleventh show. */
+  expanded: boolean
 }
 
 /** How many options show before "..." and the hidden extra block. */
@@ -31,7 +35,25 @@ export function filterSection(
   options?: FilterOption[],
   columns: 2 | 4 = 2,
 ): FilterSectionModel {
-  return reactive({ title, field, options: options ?? [], columns, folds: options === undefined })
+  return reactive({
+    title,
+    field,
+    options: options ?? [],
+    columns,
+    folds: options === undefined,
+    shown: true,
+    expanded: false,
+  })
+}
+
+/** The title's tap: hides the options, or shows them again. */
+export function foldSection(section: FilterSectionModel): void {
+  section.shown = !section.shown
+}
+
+/** The "..." tap: shows or hides the options after the eleventh. */
+export function showExtra(section: FilterSectionModel, shown: boolean): void {
+  section.expanded = shown
 }
 
 /** Fixed options from [label, value] pairs. */

@@ -174,6 +174,22 @@ describe('filter drawer', () => {
     expect(service.to('zhan-hui/list')[1].fields.province).toBe('3')
   })
 
+  it('a folded section and an open extra block stay so when the drawer opens again', async () => {
+    setItem('provinces', regions(13))
+    const { wrapper } = await exhibitionList({})
+    await click(wrapper, '筛选')
+    await click(wrapper, '...', '城市')
+    await click(wrapper, '区13', '城市')
+    await section(wrapper, '年份').find('.section-title').trigger('click')
+    await click(wrapper, '重置')
+    await click(wrapper, '筛选')
+    expect(optionLabels(wrapper, '城市').slice(11)).toEqual(['区12', '区13', '...'])
+    expect(chosen(wrapper, '城市')).toEqual(['区13'])
+    expect((section(wrapper, '年份').find('.options').element as HTMLElement).style.display).toBe(
+      'none',
+    )
+  })
+
   it('a section title folds its options and turns its arrow', async () => {
     setItem('provinces', regions(3))
     const { wrapper } = await exhibitionList({})
@@ -276,6 +292,18 @@ describe('paged list', () => {
     await pullUp(wrapper)
     expect(service.to('zhan-hui/list').map((r) => r.fields.page)).toEqual(['1', '2', '2'])
     expect(wrapper.findAll('.media-row')).toHaveLength(2)
+  })
+
+  it('a pull-up after a failed search asks for its page 1 and replaces the earlier rows', async () => {
+    const { wrapper, service, toast } = await exhibitionList({
+      'zhan-hui/list': [pages('services', 3), 'failure', pages('services', 3)],
+    })
+    await search(wrapper, '车')
+    expect(toast()).toBe('网络请求超时')
+    expect(wrapper.findAll('.media-row').map((r) => r.find('.title').text())).toEqual(['第1页'])
+    await pullUp(wrapper)
+    expect(service.to('zhan-hui/list').at(-1)!.fields).toMatchObject({ page: '1', keywords: '车' })
+    expect(wrapper.findAll('.media-row').map((r) => r.find('.title').text())).toEqual(['第1页车'])
   })
 
   it('drops the reply of an earlier text that arrives after the later one', async () => {
