@@ -89,6 +89,20 @@ describe('product and city card details', () => {
     },
   )
 
+  it.each<[string, Component]>([
+    ['goods_detail', GoodsDetailScreen],
+    ['city_detail', CityDetailScreen],
+  ])('%s heads its description as the other item screens do', async (name, screen) => {
+    const { wrapper } = await mountScreen(screen, {
+      name,
+      params: { nid: 31 },
+      routes: { 'zhan-hui/detail': ok(product) },
+    })
+    const description = wrapper.find('.item-description')
+    expect(description.find('[role="img"]').attributes('aria-label')).toBe('详细介绍')
+    expect(description.find('a').text()).toBe('规格')
+  })
+
   it('city_detail shows one full-width "收藏" and a left-aligned description', async () => {
     const { wrapper } = await mountScreen(CityDetailScreen, {
       name: 'city_detail',
