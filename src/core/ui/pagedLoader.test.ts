@@ -91,6 +91,19 @@ describe('load-more convention', () => {
     expect(loader.state.finished).toBe(true)
   })
 
+  it('a pull-up after a failed reload asks for page 1 and replaces the earlier rows', async () => {
+    const { loader, asked, answer } = manual()
+    void loader.reload()
+    await answer(page(['old'], 3))
+    void loader.reload() // a new search text
+    await answer({ kind: 'failure' })
+    expect(loader.state.rows).toEqual(['old'])
+    void loader.loadMore()
+    await answer(page(['new'], 3))
+    expect(asked).toEqual([1, 1, 1])
+    expect(loader.state.rows).toEqual(['new'])
+  })
+
   it('the control shows its captions and "暂无数据" for a page without rows', async () => {
     const { loader, answer } = manual()
     const wrapper = mount(

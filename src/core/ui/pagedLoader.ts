@@ -80,7 +80,9 @@ export function createPagedLoader<Reply, Row>(options: PagedLoaderOptions<Reply,
       return
     }
     const { rows, totalPage } = options.read(outcome.data)
-    state.rows = replace ? [...rows] : [...state.rows, ...rows]
+    // Page 1 always replaces: after a failed reload the rows shown belong to the earlier
+    // filters or text, and a pull-up that asks for page 1 again must not add to them.
+    state.rows = replace || page === 1 ? [...rows] : [...state.rows, ...rows]
     state.emptyPage = rows.length === 0
     state.finished = !(page < totalPage)
     options.onPage?.(rows, outcome.data, page)

@@ -68,9 +68,7 @@ export function usePagedList<E extends Endpoint>(options: PagedListOptions<E>): 
     revealed,
     drawerOpen,
     reload: loader.reload,
-    // After a failed reload no page of the current filters is shown yet: the pull-up asks for
-    // page 1 again and replaces the rows, which still belong to the earlier filters or text.
-    more: () => (loader.state.page === 0 ? loader.reload() : loader.loadMore()),
+    more: loader.loadMore,
     searchChange(text) {
       values.keywords = text
       return loader.reload()
