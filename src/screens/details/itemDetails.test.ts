@@ -214,6 +214,8 @@ describe('web-site button', () => {
   it.each([
     [J_DETAIL, 'www.expo.cn', ['http://www.expo.cn'], ''],
     [J_DETAIL1, 'www.expo.cn/a?b=1', ['http://www.expo.cn/a?b=1'], ''],
+    [J_DETAIL, 'www.expo.cn:8080/a', ['http://www.expo.cn:8080/a'], ''],
+    [J_DETAIL1, 'localhost:8101', ['http://localhost:8101'], ''],
     [J_DETAIL, 'http://expo.cn', ['http://expo.cn'], ''],
     [J_DETAIL1, 'https://expo.cn', ['https://expo.cn'], ''],
     [SERVICE_INFO, 'HTTPS://Expo.cn', ['HTTPS://Expo.cn'], ''],
