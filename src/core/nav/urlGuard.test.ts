@@ -23,6 +23,8 @@ describe('outside addresses', () => {
 
   it.each([
     ['www.a.cn', 'http://www.a.cn'],
+    ['expo.cn:8080/a', 'http://expo.cn:8080/a'],
+    ['HTTPS://a.cn', 'HTTPS://a.cn'],
     ['http://a.cn', 'http://a.cn'],
     ['https://a.cn', 'https://a.cn'],
     ['', ''],
@@ -30,4 +32,13 @@ describe('outside addresses', () => {
   ])('withHttp %j → %j', (input, expected) => {
     expect(withHttp(input)).toBe(expected)
   })
+})
+
+describe('a site address made whole is still guarded', () => {
+  it.each(['javascript:alert(1)', 'JAVASCRIPT:alert(1)', 'data:text/html,x'])(
+    '%s opens nothing',
+    (address) => {
+      expect(safeWebUrl(withHttp(address))).toBeNull()
+    },
+  )
 })

@@ -14,9 +14,12 @@ export function safeWebUrl(address: unknown): string | null {
   }
 }
 
-/** Puts "http://" in front of an address that has no scheme; an empty address stays empty. */
+/**
+ * Puts "http://" in front of an address that does not begin with http:// or https://; an empty
+ * address stays empty. Only http(s) counts as a scheme here: a host with a port
+ * ("expo.cn:8080") would otherwise read as a scheme of its own.
+ */
 export function withHttp(address: string): string {
   const trimmed = address.trim()
-  if (trimmed === '') return ''
-  return /^[a-z][a-z0-9+.-]*:/i.test(trimmed) ? trimmed : `http://${trimmed}`
+  return trimmed === '' || /^https?:\/\//i.test(trimmed) ? trimmed : `http://${trimmed}`
 }

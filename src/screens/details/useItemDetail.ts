@@ -14,15 +14,6 @@ export interface ItemDetailOptions {
   rules?: MessageRules
 }
 
-/**
- * "http://" in front of a site address that does not begin with it. Only http(s) counts as a
- * scheme here: a host with a port ("expo.cn:8080") would otherwise read as a scheme of its own.
- */
-function withScheme(address: string): string {
-  const trimmed = address.trim()
-  return trimmed === '' || /^https?:\/\//i.test(trimmed) ? trimmed : `http://${trimmed}`
-}
-
 export function useItemDetail(options: ItemDetailOptions = {}) {
   const screen = useScreen()
   const nid = screen.query.nid ?? ''
@@ -55,11 +46,7 @@ export function useItemDetail(options: ItemDetailOptions = {}) {
     item,
     answered,
     kind,
-    openSite() {
-      // Kept with its scheme, so that a second tap brings back the same web screen.
-      siteAddress.value = withScheme(siteAddress.value)
-      openSiteAddress(siteAddress.value)
-    },
+    openSite: () => openSiteAddress(siteAddress.value),
     favourite: () => toggleFavourite(screen, nid, kind.value),
   }
 }
