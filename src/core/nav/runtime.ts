@@ -28,12 +28,8 @@ export function detectMode(pathname: string = globalThis.location?.pathname ?? '
   return pathname.startsWith(mobileSitePath()) ? 'web' : 'app'
 }
 
-let mode: Mode = detectMode()
+const mode: Mode = detectMode()
 export const currentMode = (): Mode => mode
-/** For tests. */
-export function setMode(next: Mode): void {
-  mode = next
-}
 
 /**
  * The user agent the screens see. Inside the native shell it carries the runtime token

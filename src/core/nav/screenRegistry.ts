@@ -11,7 +11,6 @@ export function registerScreens(entries: readonly ScreenEntry[]): void {
 }
 
 export const screenEntry = (name: string): ScreenEntry | undefined => table.get(name)
-export const registeredScreens = (): ScreenEntry[] => [...table.values()]
 
 /** For tests. */
 export function clearScreens(): void {

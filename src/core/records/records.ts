@@ -112,10 +112,6 @@ export const bodyHtml = (record: unknown, field = 'body'): string =>
   text(pick(fieldData(record, field), `${field}_value`)) ||
   text(pick(fieldData(record, field), 'body_value'))
 
-/** The label the service gives a field, or the fallback. */
-export const fieldLabel = (record: unknown, field: string, fallback = ''): string =>
-  text(pick(record, field, 'label')) || fallback
-
 /** A record's node id as text ('' when missing). */
 export const nidOf = (record: unknown): string => text(pick(record, 'nid'))
 

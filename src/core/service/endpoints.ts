@@ -161,5 +161,3 @@ export const endpoints = {
     sendsToken: true,
   }),
 } as const
-
-export type EndpointName = keyof typeof endpoints
