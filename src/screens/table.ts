@@ -5,7 +5,6 @@ import { searchScreens } from './search/screens'
 import { showcaseScreens } from './showcases/screens'
 import { listScreens } from './lists/screens'
 import { detailScreens } from './details/screens'
-import { catalogueDetailScreens } from './details/catalogueScreens'
 import { newsScreens } from './news/screens'
 import { accountScreens } from './account/screens'
 
@@ -15,7 +14,6 @@ export const screens: readonly ScreenEntry[] = [
   ...showcaseScreens,
   ...listScreens,
   ...detailScreens,
-  ...catalogueDetailScreens,
   ...newsScreens,
   ...accountScreens,
 ]

@@ -6,6 +6,8 @@ import { screenId, type ParamsInput } from '../core/nav/params'
 import { addressOf, gotoPage, markReady, stack, startApp } from '../core/nav/windowStack'
 import { toastText } from '../core/ui/toast'
 import { fakeService, type FakeRoutes, type FakeService } from './fakeService'
+import { missingParams } from '../core/nav/screenEntry'
+import { screens } from '../screens/table'
 
 export interface MountedScreen {
   wrapper: VueWrapper
@@ -40,7 +42,11 @@ export async function mountScreen(
   markReady(own.key)
   const address = options.address ?? addressOf(screenId(options.name, options.params ?? []))
   const context = makeScreenContext({ name: options.name, address, windowKey: null })
-  const wrapper = mount(component, {
+  // As the window's host does: a screen missing a needed parameter is not started.
+  const entry = screens.find((e) => e.name === options.name)
+  const start = !entry || missingParams(entry, context.query).length === 0
+  if (!start) context.missingParameter()
+  const wrapper = mount(start ? component : { render: () => null }, {
     attachTo: document.body,
     global: { provide: { [screenContextKey as symbol]: context } },
   })

@@ -30,7 +30,7 @@ describe('the app shell', () => {
       {
         name: 'probe',
         load: async () => ({ default: Probe }),
-        params: ['nid'],
+        params: { nid: 'optional' },
         appDownload: false,
       },
     ])

@@ -4,7 +4,15 @@ import { call } from '../service/client'
 import type { Endpoint, FieldsOf, ReplyOf } from '../service/endpoints'
 import type { Outcome } from '../service/outcome'
 import { getRequest, parseUrl, type ParamsInput } from './params'
-import { back, gotoPage, isWindowAlive, loadOutside, openWebWindow, stack } from './windowStack'
+import {
+  back,
+  closeOwnWindow,
+  gotoPage,
+  isWindowAlive,
+  loadOutside,
+  openWebWindow,
+  stack,
+} from './windowStack'
 import { setupShare } from '../share/wechat'
 import { currentMode } from './runtime'
 import { toast } from '../ui/toast'
@@ -66,7 +74,9 @@ export function makeScreenContext(options: ContextOptions): ScreenContext {
     share: (title) => void setupShare(title, address),
     missingParameter: () => {
       toast('缺少参数')
-      back()
+      // Its own window, even before it has slid in (the back action would take the one below).
+      if (windowKey === null) back()
+      else closeOwnWindow(windowKey)
     },
   }
 }

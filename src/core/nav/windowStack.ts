@@ -159,6 +159,14 @@ export function interceptBack(close: () => void): () => void {
   }
 }
 
+/** Closes one window by its key (a preloaded one is hidden), whether it is on top or not. */
+export function closeOwnWindow(key: number): void {
+  const win = stack.windows.find((w) => w.key === key)
+  if (!win || win.launch) return
+  if (win.preloaded) win.visible = false
+  else closeWindow(win)
+}
+
 /** The back action: outside address first, then hide a preloaded window or close the top one. */
 export function back(): void {
   const interceptor = backInterceptors.pop()

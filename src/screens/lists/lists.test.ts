@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
-import DisplayListScreen from './DisplayListScreen.vue'
+import ExhibitionListScreen from './ExhibitionListScreen.vue'
 import ExhibitorListScreen from './ExhibitorListScreen.vue'
 import CompanyListScreen from './CompanyListScreen.vue'
 import ProductListScreen from './ProductListScreen.vue'
@@ -79,7 +79,7 @@ async function search(wrapper: VueWrapper, text: string): Promise<void> {
 }
 
 const exhibitionList = (routes: FakeRoutes, params: MountOptions['params'] = {}) =>
-  mountScreen(DisplayListScreen, {
+  mountScreen(ExhibitionListScreen, {
     name: 'display_list',
     params,
     routes: { 'zhan-hui/list': pages('services', 3), ...routes },

@@ -3,8 +3,8 @@ import type { ScreenEntry } from '../../core/nav/screenEntry'
 export const showcaseScreens: ScreenEntry[] = [
   {
     name: 'display_detail_z',
-    load: () => import('./DisplayDetailScreen.vue'),
-    params: ['nid'],
+    load: () => import('./OnlineExhibitionScreen.vue'),
+    params: { nid: 'optional' },
     appDownload: true,
     // The exhibition's title, once it has arrived.
     shareTitle: null,
@@ -12,8 +12,8 @@ export const showcaseScreens: ScreenEntry[] = [
   {
     // The same page as display_detail_z; nothing in the app opens it.
     name: 'display_detail1',
-    load: () => import('./DisplayDetailScreen.vue'),
-    params: ['nid'],
+    load: () => import('./OnlineExhibitionScreen.vue'),
+    params: { nid: 'optional' },
     appDownload: true,
     shareTitle: null,
   },

@@ -4,15 +4,15 @@ export const tabScreens: ScreenEntry[] = [
   {
     name: 'index',
     load: () => import('./HomeScreen.vue'),
-    params: [],
+    params: {},
     appDownload: true,
     shareTitle: 'Vornexa',
     tab: '首页',
   },
   {
     name: 'display',
-    load: () => import('./DisplayScreen.vue'),
-    params: [],
+    load: () => import('./OnlineTabScreen.vue'),
+    params: {},
     appDownload: true,
     shareTitle: '更多精彩展会服务-Vornexa',
     tab: '线上展会',
@@ -20,7 +20,7 @@ export const tabScreens: ScreenEntry[] = [
   {
     name: 'circularLIst',
     load: () => import('./CategoryListScreen.vue'),
-    params: ['type'],
+    params: { type: 'optional' },
     appDownload: true,
     shareTitle: '更多精彩展会-Vornexa',
   },

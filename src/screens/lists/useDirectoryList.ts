@@ -6,12 +6,11 @@ import type { Endpoint, FieldsOf } from '../../core/service/endpoints'
 import { reactToProblem } from '../../core/service/reactions'
 import { createPagedLoader, pagedMember, type PagedState } from '../../core/ui/pagedLoader'
 import { toast } from '../../core/ui/toast'
-import { text, type ContentNode } from '../../core/records/records'
-import { imageUrl } from '../../core/records/format'
+import type { ContentNode } from '../../core/records/records'
 
 export type FilterValues = Record<string, string>
 
-export interface PagedListOptions<E extends Endpoint> {
+export interface DirectoryListOptions<E extends Endpoint> {
   screen: Pick<ScreenContext, 'call'>
   endpoint: E
   /** The reply's list member under data. */
@@ -26,7 +25,7 @@ export interface PagedListOptions<E extends Endpoint> {
   check?: (values: FilterValues) => string | null
 }
 
-export interface PagedList {
+export interface DirectoryList {
   values: FilterValues
   state: PagedState<ContentNode>
   revealed: { value: boolean }
@@ -40,7 +39,7 @@ export interface PagedList {
   showDrawer: (show: boolean) => void
 }
 
-export function usePagedList<E extends Endpoint>(options: PagedListOptions<E>): PagedList {
+export function useDirectoryList<E extends Endpoint>(options: DirectoryListOptions<E>): DirectoryList {
   const values = reactive<FilterValues>({ ...options.values, keywords: '' })
   const revealed = ref(false)
   const drawerOpen = ref(false)
@@ -86,7 +85,3 @@ export function usePagedList<E extends Endpoint>(options: PagedListOptions<E>): 
     showDrawer: (show) => (drawerOpen.value = show),
   }
 }
-
-/** A row's picture from the record's `uri`; none when the record has no file. */
-export const recordImage = (record: ContentNode): string =>
-  text(record.uri) === '' ? '' : imageUrl(record.uri)

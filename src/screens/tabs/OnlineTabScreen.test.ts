@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import DisplayScreen from './DisplayScreen.vue'
+import OnlineTabScreen from './OnlineTabScreen.vue'
 import { mountScreen } from '../../test/mountScreen'
 import { ok, refused } from '../../test/fakeService'
 import { settings } from '../../core/settings'
@@ -16,7 +16,7 @@ const banners = [
 
 describe('online exhibitions tab', () => {
   it('asks for the banners and the recommended column, without a token', async () => {
-    const { service } = await mountScreen(DisplayScreen, {
+    const { service } = await mountScreen(OnlineTabScreen, {
       name: 'display',
       routes: { 'zhan-hui/ads': ok(ads), 'zhan-hui/banners': ok(banners) },
     })
@@ -25,7 +25,7 @@ describe('online exhibitions tab', () => {
   })
 
   it('stacks the recommended pictures last first and opens them by the "http://" rule', async () => {
-    const { wrapper, loadedOutside } = await mountScreen(DisplayScreen, {
+    const { wrapper, loadedOutside } = await mountScreen(OnlineTabScreen, {
       name: 'display',
       routes: { 'zhan-hui/ads': ok(ads), 'zhan-hui/banners': ok(banners) },
     })
@@ -42,7 +42,7 @@ describe('online exhibitions tab', () => {
   })
 
   it('shows one slide per banner and loads only web addresses in place of the tab', async () => {
-    const { wrapper, loadedOutside } = await mountScreen(DisplayScreen, {
+    const { wrapper, loadedOutside } = await mountScreen(OnlineTabScreen, {
       name: 'display',
       routes: { 'zhan-hui/ads': ok(ads), 'zhan-hui/banners': ok([]) },
     })
@@ -53,7 +53,7 @@ describe('online exhibitions tab', () => {
   })
 
   it('empty lists give no slides, no dots, no pictures and no toast', async () => {
-    const { wrapper, toast } = await mountScreen(DisplayScreen, {
+    const { wrapper, toast } = await mountScreen(OnlineTabScreen, {
       name: 'display',
       routes: { 'zhan-hui/ads': ok([]), 'zhan-hui/banners': ok([]) },
     })
@@ -62,7 +62,7 @@ describe('online exhibitions tab', () => {
   })
 
   it('a refusal shows its message and the categories still work', async () => {
-    const { wrapper, toast, opened } = await mountScreen(DisplayScreen, {
+    const { wrapper, toast, opened } = await mountScreen(OnlineTabScreen, {
       name: 'display',
       routes: { 'zhan-hui/ads': refused('维护中'), 'zhan-hui/banners': ok([]) },
     })

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import DisplayDetailScreen from './DisplayDetailScreen.vue'
+import OnlineExhibitionScreen from './OnlineExhibitionScreen.vue'
 import { mountScreen } from '../../test/mountScreen'
 import { ok, refused, type FakeReply } from '../../test/fakeService'
 import { settings } from '../../core/settings'
@@ -43,7 +43,7 @@ const withoutExtras = {
 }
 
 const mount = (reply: FakeReply, name = 'display_detail_z') =>
-  mountScreen(DisplayDetailScreen, {
+  mountScreen(OnlineExhibitionScreen, {
     name,
     params: { nid: 42 },
     routes: { 'zhan-hui/online-detail': reply },

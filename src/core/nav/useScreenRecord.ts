@@ -1,0 +1,79 @@
+// The start of every screen that shows one record: one request when the screen starts, the body
+// revealed by the reply as the screen says, the share set-up with the record's title, and what
+// the favourite and web-site buttons need. The screen's parameters were checked by its host.
+import { onMounted, ref, shallowRef, type Ref } from 'vue'
+import { useScreen, type ScreenContext } from './screenContext'
+import { openSiteAddress } from './siteLink'
+import type { Endpoint, FieldsOf } from '../service/endpoints'
+import { reactToProblem, type MessageRules } from '../service/reactions'
+import { toggleFavourite } from '../favourites/toggleFavourite'
+import { node, text, type ContentNode } from '../records/records'
+
+/**
+ * When the body shows: 'success' with a successful reply, 'reply' with any reply before its
+ * status is looked at (a refusal too), 'start' from the start (its blocks fill in later).
+ */
+export type RevealRule = 'success' | 'reply' | 'start'
+
+export interface ScreenRecordOptions<E extends Endpoint> {
+  endpoint: E
+  /** The request's fields from the screen's parameters; by default `node_id` = `nid`. */
+  fields?: (query: Readonly<Record<string, string>>) => FieldsOf<E>
+  reveal: RevealRule
+  /** The share title once the record has arrived; null shares nothing more. Default: its title. */
+  shareTitle?: ((record: ContentNode) => string) | null
+  /** The address the web-site or purchase button opens. */
+  siteAddress?: (record: ContentNode) => string
+  /** How a refused request is told (the standard rules by default). */
+  rules?: MessageRules
+}
+
+export interface ScreenRecord {
+  screen: ScreenContext
+  /** The node id the screen was opened with ('' without one). */
+  nid: string
+  /** The record of a successful reply; null until then (a reply that is no record counts as {}). */
+  record: Readonly<Ref<ContentNode | null>>
+  /** The body is shown. */
+  revealed: Readonly<Ref<boolean>>
+  /** "收藏": the favourite toggle for this item. */
+  favourite: () => Promise<void>
+  /** The web-site or purchase button ("暂无数据" without an address). */
+  openSite: () => void
+}
+
+export function useScreenRecord<E extends Endpoint>(options: ScreenRecordOptions<E>): ScreenRecord {
+  const screen = useScreen()
+  const nid = screen.query.nid ?? ''
+  const record = shallowRef<ContentNode | null>(null)
+  const revealed = ref(options.reveal === 'start')
+  const fields =
+    options.fields ?? ((query) => ({ node_id: query.nid ?? '' }) as unknown as FieldsOf<E>)
+
+  async function load(): Promise<void> {
+    const outcome = await screen.call(options.endpoint, fields(screen.query))
+    if (outcome.kind !== 'failure' && options.reveal === 'reply') revealed.value = true
+    if (outcome.kind !== 'success') return reactToProblem(outcome, { rules: options.rules })
+    const data = node(outcome.data) ?? {}
+    revealed.value = true
+    const shareTitle = options.shareTitle === undefined ? titleOf : options.shareTitle
+    if (shareTitle) screen.share(shareTitle(data))
+    record.value = data
+  }
+
+  onMounted(() => void load())
+
+  return {
+    screen,
+    nid,
+    record,
+    revealed,
+    favourite: () => toggleFavourite(screen, nid, text(record.value?.type)),
+    openSite: () => {
+      const current = record.value
+      openSiteAddress(current && options.siteAddress ? options.siteAddress(current) : '')
+    },
+  }
+}
+
+const titleOf = (record: ContentNode): string => text(record.title)
