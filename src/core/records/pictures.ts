@@ -3,12 +3,12 @@
 import { pick, fileUri, text } from './records'
 import { imageUrl } from './format'
 
-/** The address of a stored file's `uri`, or '' when there is none. */
-export const pictureOf = (uri: unknown): string => (text(uri) === '' ? '' : imageUrl(uri))
+/** The address of a stored file (picture or sound) by its `uri`, or "" when there is none. */
+export const fileAddress = (uri: unknown): string => (text(uri) === '' ? '' : imageUrl(uri))
 
 /** A record's own picture (its `uri` member), or ''. */
-export const ownPicture = (record: unknown): string => pictureOf(pick(record, 'uri'))
+export const ownPicture = (record: unknown): string => fileAddress(pick(record, 'uri'))
 
 /** The picture of a file field (field → data → uri), or ''. */
 export const fieldPicture = (record: unknown, field = 'field_image'): string =>
-  pictureOf(fileUri(record, field))
+  fileAddress(fileUri(record, field))

@@ -6,10 +6,10 @@ export interface ApiReply<T = unknown> {
   [member: string]: unknown
 }
 
-/** Exactly one of these ends every call. */
+/** Exactly one of these ends every call. A refusal keeps its reply: a few screens read it. */
 export type Outcome<T> =
   | { kind: 'success'; data: T; msg: string; reply: ApiReply<T> }
-  | { kind: 'refusal'; msg: string }
+  | { kind: 'refusal'; msg: string; reply: ApiReply<unknown> }
   | { kind: 'failure' }
 
 /** Reads a parsed body into an outcome: status 1 (or "1") is success, anything else refusal. */
@@ -20,5 +20,9 @@ export function outcomeOf<T>(body: unknown): Outcome<T> {
   if (reply.status === 1 || reply.status === '1') {
     return { kind: 'success', data: reply.data as T, msg, reply }
   }
-  return { kind: 'refusal', msg }
+  return { kind: 'refusal', msg, reply }
 }
+
+/** The `data` of any reply that came, refused or not; undefined after a failure. */
+export const replyData = (outcome: Outcome<unknown>): unknown =>
+  outcome.kind === 'failure' ? undefined : outcome.reply.data

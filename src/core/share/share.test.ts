@@ -129,4 +129,20 @@ describe('WeChat share set-up', () => {
     refusing.restore()
     vi.restoreAllMocks()
   })
+
+  it('signs with the data of a reply whatever its status', async () => {
+    const calls = fakeWeChat()
+    const service = fakeService({
+      'index/wei-xin-sign-package': {
+        status: 0,
+        msg: '',
+        data: { appId: 'wx9', timestamp: 7, nonceStr: 'n9', signature: 's9' },
+      },
+    })
+    await setupShare('标题', `${m}x`)
+    await flushPromises()
+    expect(calls.config).toMatchObject([{ appId: 'wx9', timestamp: 7, signature: 's9' }])
+    service.restore()
+    vi.restoreAllMocks()
+  })
 })

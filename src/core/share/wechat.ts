@@ -2,6 +2,7 @@
 // once WeChat is ready, register the share contents.
 import { call } from '../service/client'
 import { endpoints } from '../service/endpoints'
+import { replyData } from '../service/outcome'
 import { text } from '../records/records'
 import { settings } from '../settings'
 
@@ -60,7 +61,8 @@ export async function setupShare(title: string | undefined, address: string): Pr
   const shareTitle = title || DEFAULT_SHARE_TITLE
   const outcome = await call(endpoints.signPackage, { url: address })
   if (outcome.kind === 'failure') return
-  const data = (outcome.kind === 'success' ? outcome.data : undefined) ?? {}
+  // The reply's status is not looked at: its data signs the page either way.
+  const data = (replyData(outcome) ?? {}) as Record<string, unknown>
   let wx: WeChatApi
   try {
     wx = await loadWeChat()

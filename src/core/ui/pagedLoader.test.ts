@@ -69,7 +69,7 @@ describe('load-more convention', () => {
     void loader.loadMore()
     await answer({ kind: 'failure' })
     void loader.loadMore()
-    await answer({ kind: 'refusal', msg: 'x' })
+    await answer({ kind: 'refusal', msg: 'x', reply: { status: 0, msg: 'x' } })
     void loader.loadMore()
     await answer(page(['b'], 3))
     expect(asked).toEqual([1, 2, 2, 2])

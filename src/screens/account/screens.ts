@@ -1,7 +1,5 @@
 import type { ScreenEntry } from '../../core/nav/screenEntry'
 
-const DEFAULT_TITLE = '更多精彩展会信息尽在Vornexa'
-
 export const accountScreens: ScreenEntry[] = [
   {
     name: 'login',
@@ -41,13 +39,11 @@ export const accountScreens: ScreenEntry[] = [
     load: () => import('./UserCentreScreen.vue'),
     params: {},
     appDownload: true,
-    shareTitle: DEFAULT_TITLE,
   },
   {
     name: 'collection',
     load: () => import('./FavouritesScreen.vue'),
     params: {},
     appDownload: true,
-    shareTitle: DEFAULT_TITLE,
   },
 ]

@@ -7,7 +7,7 @@ import {
   text,
   type ContentNode,
 } from '../../core/records/records'
-import { pictureOf } from '../../core/records/pictures'
+import { fileAddress } from '../../core/records/pictures'
 
 export interface CompanyView {
   logo: string
@@ -21,7 +21,7 @@ export interface CompanyView {
 
 export function companyView(record: ContentNode): CompanyView {
   return {
-    logo: pictureOf(pick(record, 'field_img_logo', 'uri')),
+    logo: fileAddress(pick(record, 'field_img_logo', 'uri')),
     name: text(pick(record, 'field_company_name', 'field_company_name_value')),
     industry: termName(record, 'field_zh_fl'),
     mode: termName(record, 'field_running_mode'),

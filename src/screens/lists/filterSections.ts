@@ -3,7 +3,8 @@
 import { reactive } from 'vue'
 import { isObject, text } from '../../core/records/records'
 import { reactToProblem } from '../../core/service/reactions'
-import { lookupList, type LookupKey } from '../../core/store/lookupLists'
+import { lookupFields, lookupList, type LookupKey } from '../../core/store/lookupLists'
+import type { ScreenContext } from '../../core/nav/screenContext'
 
 export interface FilterOption {
   label: string
@@ -75,19 +76,16 @@ export function optionsOf(
     .map((entry) => ({ label: text(entry[labelField]), value: text(entry[valueField]) }))
 }
 
-const lookupFields: Record<LookupKey, readonly [string, string]> = {
-  provinces: ['region_id', 'region_name'],
-  industryList: ['tid', 'name'],
-  CompanyNatureList: ['tid', 'name'],
-  serviContentList: ['tid', 'name'],
-}
-
 /**
  * Fills a section from a lookup list, cache first; a refused or failed request shows its toast
  * and leaves the section as it was.
  */
-export async function fillFromLookup(section: FilterSectionModel, key: LookupKey): Promise<void> {
-  const entries = await lookupList(key, (outcome) => reactToProblem(outcome))
+export async function fillFromLookup(
+  screen: Pick<ScreenContext, 'call'>,
+  section: FilterSectionModel,
+  key: LookupKey,
+): Promise<void> {
+  const entries = await lookupList(key, (outcome) => reactToProblem(outcome), screen.call)
   if (entries === null) return
   section.options = optionsOf(entries, ...lookupFields[key])
 }

@@ -39,7 +39,9 @@ export interface DirectoryList {
   showDrawer: (show: boolean) => void
 }
 
-export function useDirectoryList<E extends Endpoint>(options: DirectoryListOptions<E>): DirectoryList {
+export function useDirectoryList<E extends Endpoint>(
+  options: DirectoryListOptions<E>,
+): DirectoryList {
   const values = reactive<FilterValues>({ ...options.values, keywords: '' })
   const revealed = ref(false)
   const drawerOpen = ref(false)
