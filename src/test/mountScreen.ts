@@ -4,7 +4,7 @@ import type { Component } from 'vue'
 import { makeScreenContext, screenContextKey } from '../core/nav/screenContext'
 import { screenId, type ParamsInput } from '../core/nav/params'
 import { addressOf, gotoPage, markReady, stack, startApp } from '../core/nav/windowStack'
-import { toastText } from '../core/ui/toast'
+import { toastQueue } from '../core/ui/toast'
 import { fakeService, type FakeRoutes, type FakeService } from './fakeService'
 import { missingParams } from '../core/nav/screenEntry'
 import { screens } from '../screens/table'
@@ -18,7 +18,10 @@ export interface MountedScreen {
   closed: () => boolean
   /** Outside addresses loaded in place of a screen. */
   loadedOutside: () => string[]
+  /** The latest message: the last one waiting, or the one showing ('' when none). */
   toast: () => string
+  /** Every message showing or waiting, in order. */
+  toasts: () => string[]
 }
 
 export interface MountOptions {
@@ -57,6 +60,7 @@ export async function mountScreen(
     opened: () => stack.windows.filter((w) => !w.launch && w !== own).map((w) => w.id),
     closed: () => !stack.windows.includes(own),
     loadedOutside: () => stack.windows.flatMap((w) => w.outside),
-    toast: toastText,
+    toast: () => toastQueue().at(-1) ?? '',
+    toasts: toastQueue,
   }
 }

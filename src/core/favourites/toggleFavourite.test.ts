@@ -4,7 +4,7 @@ import { toggleFavourite } from './toggleFavourite'
 import { makeScreenContext } from '../nav/screenContext'
 import { stack, startApp } from '../nav/windowStack'
 import { setItem } from '../store/store'
-import { toastText } from '../ui/toast'
+import { toastQueue, toastText } from '../ui/toast'
 import { fakeService, ok, refused } from '../../test/fakeService'
 
 const screen = () => makeScreenContext({ name: 'goods_detail', address: 'x', windowKey: null })
@@ -44,7 +44,7 @@ describe('favourite toggle', () => {
     setItem('authToken', 'abc')
     await toggleFavourite(screen(), '7', 'zhanshi')
     expect(service.to('zhan-hui/collect').map((r) => r.fields.authToken)).toEqual(['', 'abc'])
-    expect(toastText()).toBe('已取消收藏')
+    expect(toastQueue()).toEqual(['收藏成功', '已取消收藏'])
     service.restore()
   })
 })

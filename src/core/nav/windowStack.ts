@@ -7,7 +7,7 @@ import { screenId, toParams, type ParamsInput, type ScreenParams } from './param
 import { currentMode, endApplication } from './runtime'
 import { TAB_ORDER } from './screenRegistry'
 import { safeWebUrl } from './urlGuard'
-import { carryToastOver, toast } from '../ui/toast'
+import { carryToastOver, toastNow } from '../ui/toast'
 
 /** The pseudo screen that shows an outside address in a window of its own. */
 export const WEB_SCREEN = 'web'
@@ -205,7 +205,8 @@ function doubleBack(): void {
     return
   }
   firstBackAt = now
-  toast('再按一次退出应用')
+  // Its 1000 ms start with the press, so it does not wait behind other messages.
+  toastNow('再按一次退出应用')
   clearTimeout(doubleBackTimer)
   doubleBackTimer = setTimeout(() => {
     firstBackAt = null

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import HomeScreen from './HomeScreen.vue'
 import { mountScreen } from '../../test/mountScreen'
@@ -88,7 +88,7 @@ describe('home screen', () => {
     expect(getItem('serviContentList')).toEqual([{ tid: 22, name: 'v22' }])
   })
 
-  it('keeps the stored lists and shows a toast for each failed request', async () => {
+  it('keeps the stored lists and shows a toast for each failed request, one after another', async () => {
     setItem('provinces', [{ region_id: 9, region_name: '上海' }])
     const shown: string[] = []
     const observer = new MutationObserver((records) => {
@@ -100,12 +100,21 @@ describe('home screen', () => {
       }
     })
     observer.observe(document.body, { childList: true })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
     const { wrapper } = await mountScreen(HomeScreen, { name: 'index', routes: {} })
     await flushPromises()
-    observer.disconnect()
     expect(getItem('provinces')).toEqual([{ region_id: 9, region_name: '上海' }])
     expect(wrapper.findAll('.grid-tile')).toHaveLength(0)
-    // Five failures, one toast each.
+    // Five failures, one toast each, each shown on its own for its whole time.
+    for (let i = 1; i <= 5; i++) {
+      await flushPromises()
+      expect(shown).toHaveLength(i)
+      expect(document.querySelectorAll('.app-toast')).toHaveLength(1)
+      vi.advanceTimersByTime(2000)
+    }
+    await flushPromises()
+    vi.useRealTimers()
+    observer.disconnect()
     expect(shown).toEqual(Array(5).fill('网络请求超时'))
   })
 
