@@ -1,5 +1,7 @@
-// Every test starts with an empty store, an empty page and no toast.
+// Every test starts with an empty store, an empty page and no toast; its screens are unmounted
+// after it, so that none of them goes on listening to the page.
 import { afterEach, beforeEach } from 'vitest'
+import { enableAutoUnmount } from '@vue/test-utils'
 import { resetToast } from '../core/ui/toast'
 
 beforeEach(() => {
@@ -10,3 +12,5 @@ afterEach(() => {
   resetToast()
   document.body.innerHTML = ''
 })
+
+enableAutoUnmount(afterEach)

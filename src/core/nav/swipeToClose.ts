@@ -1,19 +1,13 @@
 import { onBeforeUnmount, onMounted, type Ref } from 'vue'
 import { back } from './windowStack'
+import { isRightSwipe, pointOf, type Point } from './rightSwipe'
 
 /** A swipe to the right anywhere on the element closes the screen (the back action). */
-export function useSwipeRightToClose(target: Ref<HTMLElement | null>, minDistance = 80): void {
-  let start: { x: number; y: number } | null = null
-  const onStart = (event: TouchEvent) => {
-    const t = event.touches[0]
-    start = t ? { x: t.clientX, y: t.clientY } : null
-  }
+export function useSwipeRightToClose(target: Ref<HTMLElement | null>): void {
+  let start: Point | null = null
+  const onStart = (event: TouchEvent) => (start = pointOf(event.touches[0]))
   const onEnd = (event: TouchEvent) => {
-    const t = event.changedTouches[0]
-    if (start && t) {
-      const dx = t.clientX - start.x
-      if (dx >= minDistance && Math.abs(t.clientY - start.y) < dx / 2) back()
-    }
+    if (isRightSwipe(start, pointOf(event.changedTouches[0]))) back()
     start = null
   }
   onMounted(() => {

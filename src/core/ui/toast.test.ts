@@ -1,12 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import {
-  carryToastOver,
-  resetToast,
-  showCarriedToast,
-  toast,
-  toastNow,
-  toastText,
-} from './toast'
+import { carryToastOver, resetToast, showCarriedToast, toast, toastNow, toastText } from './toast'
 
 describe('a message carried over to the next page', () => {
   afterEach(() => vi.useRealTimers())

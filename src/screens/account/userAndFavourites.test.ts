@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import UserCentreScreen from './UserCentreScreen.vue'
 import FavouritesScreen from './FavouritesScreen.vue'
+import LoadMoreList from '../../core/ui/LoadMoreList.vue'
 import { mountScreen } from '../../test/mountScreen'
 import { ok, refused, type FakeReply } from '../../test/fakeService'
 import { gotoPage, stack } from '../../core/nav/windowStack'
@@ -12,6 +13,11 @@ const cellValue = (wrapper: VueWrapper, title: string) =>
     .findAll('.van-cell')
     .find((c) => c.find('.van-cell__title').text() === title)!
     .find('.van-cell__value')
+
+async function pullUp(wrapper: VueWrapper): Promise<void> {
+  wrapper.findComponent(LoadMoreList).vm.$emit('more')
+  await flushPromises()
+}
 
 describe('user centre', () => {
   const mountUser = (reply: FakeReply) =>
@@ -94,6 +100,7 @@ describe('favourites list', () => {
         fields.page === '1' ? page([row(1), row(2)], 2) : page([row(3)], 2),
     })
     await flushPromises()
+    await pullUp(wrapper)
     expect(
       service.to('zhan-hui/collect-list').map((r) => [r.fields.page, r.fields.authToken]),
     ).toEqual([
@@ -130,6 +137,7 @@ describe('favourites list', () => {
       },
     })
     await flushPromises()
+    await pullUp(wrapper)
     expect(titles(wrapper)).toEqual(['收藏1', '收藏2', '收藏3'])
     await wrapper.findAll('.remove')[1].trigger('click')
     await flushPromises()
@@ -139,7 +147,7 @@ describe('favourites list', () => {
     })
     expect(toast()).toBe('取消收藏成功')
     const pages = service.to('zhan-hui/collect-list').map((r) => r.fields.page)
-    expect(pages).toEqual(['1', '2', '1', '2'])
+    expect(pages).toEqual(['1', '2', '1'])
     expect(titles(wrapper)).toEqual(['收藏1', '收藏3'])
     // The remove button does not open the item.
     expect(opened()).toEqual([])

@@ -689,3 +689,42 @@ describe('city card list', () => {
     expect(service.paths()).toEqual([])
   })
 })
+
+describe('the pull-up gesture', () => {
+  /** A finger drag on the list, from one height to another, as touch events. */
+  function drag(target: Element, fromY: number, toY: number): void {
+    const at = (y: number) => [{ clientX: 100, clientY: y } as Touch]
+    const send = (type: string, y: number) =>
+      target.dispatchEvent(new TouchEvent(type, { bubbles: true, touches: at(y) }))
+    send('touchstart', fromY)
+    for (let step = 1; step <= 4; step++) send('touchmove', fromY + ((toY - fromY) * step) / 4)
+    target.dispatchEvent(new TouchEvent('touchend', { bubbles: true, changedTouches: at(toY) }))
+  }
+
+  it('a short list asks for its next page only when pulled up past its end', async () => {
+    // Without layout here, the end's visibility comes from the boxes, not from an observer.
+    vi.stubGlobal('IntersectionObserver', undefined)
+    const { wrapper, service } = await mountScreen(ExhibitionListScreen, {
+      name: 'display_list',
+      routes: { 'zhan-hui/list': pages('services', 3) },
+    })
+    const asked = () => service.to('zhan-hui/list').map((r) => r.fields.page)
+    await flushPromises()
+    expect(asked()).toEqual(['1'])
+    const end = wrapper.find('[role="status"]').element
+    drag(end, 400, 380) // 20 px, short of the 50 px trigger distance
+    await flushPromises()
+    expect(asked()).toEqual(['1'])
+    drag(end, 400, 340)
+    await flushPromises()
+    expect(asked()).toEqual(['1', '2'])
+    // The wheel adds up the same way.
+    end.dispatchEvent(new WheelEvent('wheel', { bubbles: true, deltaY: 30 }))
+    await flushPromises()
+    expect(asked()).toEqual(['1', '2'])
+    end.dispatchEvent(new WheelEvent('wheel', { bubbles: true, deltaY: 30 }))
+    await flushPromises()
+    expect(asked()).toEqual(['1', '2', '3'])
+    vi.unstubAllGlobals()
+  })
+})
