@@ -44,7 +44,7 @@ export async function mountScreen(
   const own = stack.windows[stack.windows.length - 1]
   markReady(own.key)
   const address = options.address ?? addressOf(screenId(options.name, options.params ?? []))
-  const context = makeScreenContext({ name: options.name, address, windowKey: null })
+  const context = makeScreenContext({ name: options.name, address, windowKey: own.key })
   // As the window's host does: a screen missing a needed parameter is not started.
   const entry = screens.find((e) => e.name === options.name)
   const start = !entry || missingParams(entry, context.query).length === 0

@@ -1,5 +1,5 @@
 // What a screen gets from the window that holds it.
-import { inject, type InjectionKey } from 'vue'
+import { inject, ref, type InjectionKey, type Ref } from 'vue'
 import { call } from '../service/client'
 import type { Endpoint, FieldsOf, ReplyOf } from '../service/endpoints'
 import type { Outcome } from '../service/outcome'
@@ -11,6 +11,7 @@ import {
   isWindowAlive,
   loadOutside,
   openWebWindow,
+  preload,
   stack,
 } from './windowStack'
 import { setupShare } from '../share/wechat'
@@ -37,6 +38,12 @@ export interface ScreenContext {
   share: (title?: string) => void
   /** A parameter the screen needs is missing: "缺少参数", and the screen closes. */
   missingParameter: () => void
+  /** Creates a hidden window ahead of need for a screen opened without parameters. */
+  preload: (name: string) => void
+  /** The screen's window is on screen (always, in web mode); reactive. */
+  shown: () => boolean
+  /** Height in px of a bar fixed at the bottom of the screen; floating buttons keep above it. */
+  bottomBar: Ref<number>
 }
 
 export const screenContextKey: InjectionKey<ScreenContext> = Symbol('screen')
@@ -52,6 +59,8 @@ export interface ContextOptions {
 
 export function makeScreenContext(options: ContextOptions): ScreenContext {
   const { name, address, windowKey } = options
+  const own = () =>
+    windowKey === null ? undefined : stack.windows.find((w) => w.key === windowKey)
   const alive = () =>
     (windowKey === null || isWindowAlive(windowKey)) && (options.alive?.() ?? true)
   return {
@@ -66,10 +75,7 @@ export function makeScreenContext(options: ContextOptions): ScreenContext {
       ),
     open: gotoPage,
     back,
-    loadOutside: (url) => {
-      const win = windowKey === null ? undefined : stack.windows.find((w) => w.key === windowKey)
-      return loadOutside(url, currentMode() === 'web' ? undefined : win)
-    },
+    loadOutside: (url) => loadOutside(url, currentMode() === 'web' ? undefined : own()),
     openWeb: openWebWindow,
     share: (title) => void setupShare(title, address),
     missingParameter: () => {
@@ -78,6 +84,9 @@ export function makeScreenContext(options: ContextOptions): ScreenContext {
       if (windowKey === null) back()
       else closeOwnWindow(windowKey)
     },
+    preload,
+    shown: () => windowKey === null || own()?.visible === true,
+    bottomBar: ref(0),
   }
 }
 

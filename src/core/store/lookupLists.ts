@@ -1,6 +1,7 @@
 // The four lookup lists: which request fills which key, how their entries read, the stored
 // copy, and the two ways of getting one (cache first for the filter panels, afresh at start).
 // Requests go through the caller's own `call`, so that they are dropped with its window.
+import { reactive } from 'vue'
 import { call as serviceCall } from '../service/client'
 import { endpoints } from '../service/endpoints'
 import type { Outcome } from '../service/outcome'
@@ -39,13 +40,24 @@ export function storedLookupList<T = Region | Term>(key: LookupKey): T[] | null 
   return Array.isArray(value) && value.length > 0 ? (value as T[]) : null
 }
 
+/** Bumped whenever a list is stored anew, so that what is drawn from it can follow. */
+export const lookupVersions = reactive<Record<LookupKey, number>>({
+  provinces: 0,
+  industryList: 0,
+  CompanyNatureList: 0,
+  serviContentList: 0,
+})
+
 /** Fetches the list afresh; a success is stored exactly as received, a problem keeps the old. */
 export async function refreshLookupList(
   key: LookupKey,
   send: Send = serviceCall,
 ): Promise<Outcome<unknown>> {
   const outcome = await request(key, send)
-  if (outcome.kind === 'success') setItem(key, outcome.data)
+  if (outcome.kind === 'success') {
+    setItem(key, outcome.data)
+    lookupVersions[key] += 1
+  }
   return outcome
 }
 

@@ -214,6 +214,8 @@ describe('filter drawer', () => {
     const { wrapper, service } = await exhibitionList({ 'zhan-hui/provinces': ok(regions(2)) })
     expect(service.to('zhan-hui/provinces')).toHaveLength(1)
     expect(getItem('provinces')).toEqual(regions(2))
+    // The rows drawn before the list came name their region now.
+    expect(wrapper.find('.media-row').text()).toContain('区2')
     await click(wrapper, '筛选')
     expect(optionLabels(wrapper, '城市')).toEqual(['区1', '区2'])
   })
