@@ -112,6 +112,20 @@ export const brandOptions = () =>
     ['非品牌', 0],
   ])
 
+/** The drawer of the company lists: 城市, the showcase's 展区 where it has one, 行业分类, 经营性质, 是否品牌. */
+export function companySections(zones?: FilterSectionModel) {
+  const cities = citySection()
+  const natures = filterSection('行业分类', 'type')
+  const sections = [
+    cities,
+    ...(zones ? [zones] : []),
+    natures,
+    filterSection('经营性质', 'mode', businessModeOptions()),
+    filterSection('是否品牌', 'flagged', brandOptions()),
+  ]
+  return { cities, natures, sections }
+}
+
 /** The request of the company lists: the showcase, then every section's value. */
 export const companyFields = (showcase: string, v: Readonly<Record<string, string>>) => ({
   node_id: showcase,
