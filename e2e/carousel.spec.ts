@@ -1,0 +1,67 @@
+// The loop carousel wraps around: past its last slide the first comes next, with no jump back.
+import { test, expect } from './support/fixtures'
+import { api } from './support/service'
+
+test('the loop carousel goes on from the last slide to the first, and back', async ({
+  page,
+  request,
+}) => {
+  const list = await api(request, 'zhan-hui/online-list', { type: 'huizhan', page: '1' })
+  const rows = list.data as unknown as { nid: number }[]
+  let nid = 0
+  let companies: { nid: number }[] = []
+  for (const row of rows) {
+    const detail = await api(request, 'zhan-hui/online-detail', { node_id: String(row.nid) })
+    companies = (detail.data.companies ?? []) as { nid: number }[]
+    if (companies.length >= 3) {
+      nid = row.nid
+      break
+    }
+  }
+  expect(nid, 'a seeded exhibition with three companies or more').toBeGreaterThan(0)
+
+  await page.goto(`/m/display_detail_z?nid=${nid}`)
+  const strip = page
+    .locator('.showcase-section')
+    .filter({ hasText: '优秀公司' })
+    .locator('.loop-carousel')
+  await expect(strip.locator('.loop-slide').first()).toBeVisible()
+
+  // The slide at the strip's left edge, sampled on every frame while the strip settles.
+  const settleAndWatch = () =>
+    strip.evaluate(async (element) => {
+      const leftmost = () => {
+        const edge = element.getBoundingClientRect().left
+        const slides = [...element.querySelectorAll<HTMLElement>('.loop-slide')]
+        const first = slides.find((s) => s.getBoundingClientRect().right > edge + 4)
+        return first?.dataset.nid ?? ''
+      }
+      const seen: string[] = []
+      const until = performance.now() + 600
+      while (performance.now() < until) {
+        const now = leftmost()
+        if (seen.at(-1) !== now) seen.push(now)
+        await new Promise(requestAnimationFrame)
+      }
+      return seen
+    })
+  const step = (direction: 1 | -1) =>
+    strip.evaluate((element, sign) => {
+      const slides = element.querySelectorAll<HTMLElement>('.loop-slide')
+      element.scrollBy({ left: sign * (slides[1].offsetLeft - slides[0].offsetLeft) })
+    }, direction)
+
+  const order = companies.map((c) => String(c.nid))
+  expect(await settleAndWatch()).toEqual([order[0]])
+  // Forward twice round and one more (past the end of all three copies of the strip, which only
+  // goes on because it settles back into its middle copy): the first follows the last each time.
+  for (let i = 1; i <= 2 * order.length + 1; i++) {
+    await step(1)
+    expect(await settleAndWatch()).toEqual([order[i % order.length]])
+  }
+  // And backwards past the first: the last comes before it.
+  await step(-1)
+  expect(await settleAndWatch()).toEqual([order[0]])
+  await step(-1)
+  expect(await settleAndWatch()).toEqual([order[order.length - 1]])
+})
