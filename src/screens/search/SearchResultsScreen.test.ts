@@ -19,7 +19,7 @@ const record = (nid: number, type: string, extra: Record<string, unknown> = {}) 
   ...extra,
 })
 
-const openResults = (reply: FakeReply, options: Partial<MountOptions> = {}) =>
+const openResults = (reply: FakeReply | FakeReply[], options: Partial<MountOptions> = {}) =>
   mountScreen(SearchResultsScreen, {
     name: 'search',
     params: { keywords: encodeKeywords('展') },
