@@ -101,3 +101,31 @@ test('the results of a Chinese keyword, paged to their end', async ({ page }) =>
     .click()
   await expect(page).toHaveURL(/\/m\/j_detail\?nid=\d+$/)
 })
+
+test('a text composed with an input method is sent once, when the composition ends', async ({
+  page,
+}) => {
+  await page.goto('/m/search_result')
+  const field = page.getByRole('searchbox', { name: '搜索' })
+  const sent: string[] = []
+  page.on('request', (request) => {
+    if (request.url().endsWith('/zhan-hui/search'))
+      sent.push(new URLSearchParams(request.postData() ?? '').get('keywords') ?? '')
+  })
+  await field.focus()
+  const cdp = await page.context().newCDPSession(page)
+  for (const text of ['z', 'zh', 'zhan'])
+    await cdp.send('Input.imeSetComposition', {
+      text,
+      selectionStart: text.length,
+      selectionEnd: text.length,
+    })
+  await page.waitForTimeout(300)
+  expect(sent).toEqual([])
+  await cdp.send('Input.insertText', { text: '展' })
+  await expect(field).toHaveValue('展')
+  await expect.poll(() => sent).toEqual(['展'])
+  await expect(page.getByRole('region', { name: '展会', exact: true })).toBeVisible()
+  await page.waitForTimeout(300)
+  expect(sent).toEqual(['展'])
+})
