@@ -38,4 +38,25 @@ export const listScreens: ScreenEntry[] = [
     appDownload: false,
     shareTitle: COMPANIES_SHARE,
   },
+  {
+    name: 'more_org',
+    load: () => import('./OrganizerListScreen.vue'),
+    params: {},
+    appDownload: true,
+    shareTitle: '更多组展机构-Vornexa',
+  },
+  {
+    name: 'more_zan',
+    load: () => import('./VenueListScreen.vue'),
+    params: {},
+    appDownload: true,
+    shareTitle: '更多展馆场地-Vornexa',
+  },
+  {
+    name: 'service_list',
+    load: () => import('./ServiceProviderListScreen.vue'),
+    params: { tid: 'optional' },
+    appDownload: true,
+    shareTitle: '更多展会服务商-Vornexa',
+  },
 ]

@@ -18,6 +18,14 @@ export const tabScreens: ScreenEntry[] = [
     tab: '线上展会',
   },
   {
+    name: 'display_service',
+    load: () => import('./ServicesTabScreen.vue'),
+    params: {},
+    appDownload: true,
+    shareTitle: '更多精彩展会服务-Vornexa',
+    tab: '展会服务',
+  },
+  {
     name: 'circularLIst',
     load: () => import('./CategoryListScreen.vue'),
     params: { type: 'optional' },
