@@ -4,7 +4,6 @@ import { reactive } from 'vue'
 import { isObject, text } from '../../core/records/records'
 import { reactToProblem } from '../../core/service/reactions'
 import { lookupFields, lookupList, type LookupKey } from '../../core/store/lookupLists'
-import { parseProvince } from '../../core/records/format'
 import type { ScreenContext } from '../../core/nav/screenContext'
 
 export interface FilterOption {
@@ -97,17 +96,6 @@ export async function fillFromLookup(
 export const zoneOptions = (zones: unknown): FilterOption[] => optionsOf(zones, 'nid', 'title')
 
 export const citySection = () => filterSection('城市', 'province', undefined, 4)
-
-/**
- * Rows' region names from the stored regions. Reading the city section's options makes rows
- * drawn before the regions were fetched (and stored) draw again once the section is filled.
- */
-export function regionNameOf(cities: FilterSectionModel): (id: unknown) => string {
-  return (id) => {
-    void cities.options.length
-    return parseProvince(id)
-  }
-}
 
 /** "经营性质" of the company lists (request field `mode`). */
 export const businessModeOptions = () =>
