@@ -27,7 +27,8 @@ describe('eight workers', () => {
     const http = replies.filter((r) => r.http !== 200)
     expect(http.map((r) => `${r.http} ${r.msg}`)).toEqual([])
     const done = replies.filter((r) => r.status === 1)
-    for (const r of replies.filter((r) => r.status !== 1)) expect(r.msg).toBe('服务繁忙，请稍后再试')
+    for (const r of replies.filter((r) => r.status !== 1))
+      expect(r.msg).toBe('服务繁忙，请稍后再试')
     const added = done.filter((r) => r.msg === '收藏成功').length
     expect(added - (done.length - added)).toBe(done.length % 2)
     const after = await server.post('zhan-hui/collect-list', { page: '1', authToken: authToken! })

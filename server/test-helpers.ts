@@ -38,10 +38,13 @@ export async function startApp(options: Partial<AppOptions> = {}) {
   async function call(
     path: string,
     fields: Record<string, string> = {},
+    /** the client's address */
+    from = '127.0.0.1',
   ): Promise<Reply & { http: number }> {
     const res = await app.inject({
       method: 'POST',
       url: API_PREFIX + path,
+      remoteAddress: from,
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
       payload: new URLSearchParams({
         time: TIME,
