@@ -21,7 +21,7 @@ import { seedDatabase } from './seed'
 import { ensureTitleIndex } from './titleIndex'
 import { loadServiceSettings } from './settings'
 import { housekeeping } from './housekeeping'
-import { securityHeaders } from './securityHeaders'
+import { helmet, helmetOptions } from './securityHeaders'
 import { Sessions } from './sessions'
 import { siteRoutes } from './site'
 
@@ -107,7 +107,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
       outbox: join(options.dataDir, 'outbox'),
     })
 
-  app.register(async (root) => securityHeaders(root, settings.client), {})
+  app.register(helmet, helmetOptions(settings.client))
   // The API takes forms (and JSON, which some tools send); plain text is refused as unsupported.
   app.removeContentTypeParser('text/plain')
   app.register(formbody, { bodyLimit: BODY_LIMIT })

@@ -5,7 +5,8 @@ import { startServer, type ServerProcess } from './test-server'
 
 let server: ServerProcess
 beforeAll(async () => {
-  server = await startServer({ WORKERS: '8' })
+  // hashes per address raised, so that only the sign-in attempt limit holds the parallel tries back
+  server = await startServer({ WORKERS: '8', HASHES_PER_ADDRESS: '200' })
 }, 60_000)
 afterAll(() => server.close())
 
@@ -35,5 +36,22 @@ describe('eight workers', () => {
     expect(after.data.services.map((s: { nid: number }) => String(s.nid))).toEqual(
       done.length % 2 ? [node_id] : [],
     )
+  }, 60_000)
+
+  it('checks at most the attempt limit of 100 parallel sign-ins, whichever worker takes them', async () => {
+    await server.post('user/register', {
+      name: 'target',
+      email: 'target@example.com',
+      password: 'right-pw',
+    })
+    const replies = await Promise.all(
+      Array.from({ length: 100 }, (_, i) =>
+        server.post('user/login', { name: 'target', password: i === 99 ? 'right-pw' : `w-${i}` }),
+      ),
+    )
+    const checked = replies.filter((r) => r.status === 1 || r.msg === '用户名或密码错误')
+    expect(checked).toHaveLength(20)
+    for (const r of replies.filter((r) => !checked.includes(r)))
+      expect(r.msg).toMatch(/^登录失败次数过多/)
   }, 60_000)
 })

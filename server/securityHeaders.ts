@@ -1,8 +1,7 @@
 // Security headers of every page and reply: no type sniffing, framing by this site only (the
 // app loads its own pages and the service's into its windows), no address sent to other sites,
 // and a content policy that lets the app run its own scripts and the share widget's only.
-import helmet from '@fastify/helmet'
-import type { FastifyInstance } from 'fastify'
+import helmet, { type FastifyHelmetOptions } from '@fastify/helmet'
 import type { ClientSettings } from '../build/settings'
 
 function origin(address: string): string | null {
@@ -37,8 +36,10 @@ export function contentSecurityPolicy(settings: ClientSettings): Record<string, 
   }
 }
 
-export async function securityHeaders(app: FastifyInstance, settings: ClientSettings) {
-  await app.register(helmet, {
+export { helmet }
+
+export function helmetOptions(settings: ClientSettings): FastifyHelmetOptions {
+  return {
     global: true,
     contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(settings) },
     frameguard: { action: 'sameorigin' },
@@ -47,5 +48,5 @@ export async function securityHeaders(app: FastifyInstance, settings: ClientSett
     crossOriginResourcePolicy: false,
     crossOriginOpenerPolicy: false,
     strictTransportSecurity: false,
-  })
+  }
 }

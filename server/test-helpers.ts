@@ -21,7 +21,7 @@ export interface Reply {
 }
 
 export async function startApp(options: Partial<AppOptions> = {}) {
-  const dataDir = mkdtempSync(join(tmpdir(), 'vornexa-test-'))
+  const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'vornexa-test-'))
   const sent: Message[] = []
   let clock = NOW
   const app = buildApp({

@@ -27,23 +27,26 @@ export interface ServerProcess {
   close(): Promise<void>
 }
 
+/** `env` overrides the test defaults; an undefined value leaves the variable unset. */
 export async function startServer(
-  env: Record<string, string> = {},
+  env: Record<string, string | undefined> = {},
   options: { dataDir?: string; port?: number } = {},
 ): Promise<ServerProcess> {
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'vornexa-proc-'))
   const port = options.port ?? (await freePort())
+  const merged: Record<string, string | undefined> = {
+    ...process.env,
+    PORT: String(port),
+    HOST: '127.0.0.1',
+    DATA_DIR: dataDir,
+    DIST_DIR: join(dataDir, 'no-dist'),
+    LOG: 'off',
+    WORKERS: '1',
+    ...env,
+  }
+  for (const key of Object.keys(merged)) if (merged[key] === undefined) delete merged[key]
   const proc = spawn(process.execPath, ['--import', 'tsx', join(import.meta.dirname, 'main.ts')], {
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      DIST_DIR: join(dataDir, 'no-dist'),
-      LOG: 'off',
-      WORKERS: '1',
-      ...env,
-    },
+    env: merged,
     stdio: 'ignore',
   })
   const base = `http://127.0.0.1:${port}`
