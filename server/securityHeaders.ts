@@ -14,8 +14,9 @@ function origin(address: string): string | null {
 }
 
 export function contentSecurityPolicy(settings: ClientSettings): Record<string, string[]> {
-  const own = (...addresses: string[]) =>
-    addresses.map(origin).filter((o): o is string => o !== null)
+  const own = (...addresses: string[]) => [
+    ...new Set(addresses.map(origin).filter((o): o is string => o !== null)),
+  ]
   const service = own(settings.SERVICE, settings.staticUrl)
   const widget = settings.SHARE_WIDGET_SCRIPT ? own(settings.SHARE_WIDGET_SCRIPT) : []
   return {
