@@ -1,4 +1,5 @@
-// `npm run bench`: bundle sizes of the client, then the local service under load.
+// `npm run bench`: bundle sizes of the client, then the local service under load, then
+// sign-ins during a flood of wrong ones.
 import { spawnSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { bundleReport } from './bundle'
@@ -14,4 +15,10 @@ if (existsSync('bench/service.ts')) {
     stdio: 'inherit',
   })
   process.exitCode = run.status ?? 1
+}
+
+if (existsSync('bench/signinFlood.ts')) {
+  console.log('\n== sign-in under a flood ==')
+  const run = spawnSync('npx', ['tsx', 'bench/signinFlood.ts'], { stdio: 'inherit' })
+  if (run.status !== 0) process.exitCode = run.status ?? 1
 }

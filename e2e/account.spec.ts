@@ -162,6 +162,8 @@ test('registering, recovering the password by mail and signing in with the new o
   await expect.poll(() => recoveryLink(mail), { timeout: 10_000 }).not.toBeNull()
   const link = new URL(recoveryLink(mail)!)
   await page.goto(link.pathname + link.search)
+  // the screen keeps the code and takes it out of the address
+  await expect(page).toHaveURL(/\/m\/xiugai$/)
   await page.getByPlaceholder('请输入新密码').fill('second-pass')
   await page.getByPlaceholder('请再次输入新密码').fill('second-pass')
   await page.getByRole('button', { name: '完成' }).click()
@@ -170,6 +172,6 @@ test('registering, recovering the password by mail and signing in with the new o
   await signIn(page, name, 'first-pass')
   await expect(toast(page)).toHaveText('用户名或密码错误')
   await signIn(page, name, 'second-pass')
-  await expect(page).toHaveURL(/\/m\/xiugai\?code=/)
+  await expect(page).toHaveURL(/\/m\/xiugai$/)
   expect(await page.evaluate(() => localStorage.getItem('authToken'))).not.toBeNull()
 })

@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest, RouteShorthandOptio
 import type { DB } from './db'
 import { localDate } from './query'
 import type { Shaper } from './records'
+import type { Sessions } from './sessions'
 import type { ServiceSettings } from './settings'
 import { readFields, Refusal, type Fields } from './validation'
 
@@ -31,16 +32,28 @@ export interface Services {
   db: DB
   settings: ServiceSettings
   shaper: Shaper
+  sessions: Sessions
   now: () => number
 }
 
 export interface Api {
   post(path: string, handler: ApiHandler, options?: RouteShorthandOptions): void
-  /** A read-only content endpoint whose successful replies may be kept and served again. */
-  content(path: string, handler: ApiHandler): void
+  /**
+   * A read-only content endpoint whose successful replies may be kept and served again. The
+   * handler sees only the fields named here, so a reply never depends on anything outside its
+   * key (other fields, and so who asks, cannot reach it).
+   */
+  content(path: string, fields: readonly string[], handler: ApiHandler): void
 }
 
 const SHARED_FIELDS = new Set(['time', 'token', 'authToken'])
+const BUSY_MSG = '服务繁忙，请稍后再试'
+
+/** SQLite gave up waiting for another process's write: the request may simply be sent again. */
+function isBusy(err: unknown): boolean {
+  const code = (err as { code?: unknown } | null)?.code
+  return typeof code === 'string' && code.startsWith('SQLITE_BUSY')
+}
 
 export function envelope(
   status: 0 | 1,
@@ -58,13 +71,18 @@ export function createApi(app: FastifyInstance, services: Services): Api {
   const replies = new Map<string, string>()
   const entries = services.settings.replyCacheEntries
   const api: Api = {
-    content(path, handler) {
-      if (entries === 0) return api.post(path, handler)
-      api.post(path, async (ctx) => {
-        const own = Object.keys(ctx.fields)
-          .filter((k) => !SHARED_FIELDS.has(k) && ctx.fields[k] !== '')
-          .sort()
-        const key = `${path}\u0000${localDate(ctx.now)}\u0000${JSON.stringify(own.map((k) => [k, ctx.fields[k]]))}`
+    content(path, names, handler) {
+      if (names.some((n) => SHARED_FIELDS.has(n))) throw new Error(`${path}: shared field declared`)
+      const own = [...names].sort()
+      const restrict = (ctx: ApiContext): ApiContext => {
+        const fields: Fields = Object.create(null) as Fields
+        for (const n of own) if (ctx.fields[n] !== undefined) fields[n] = ctx.fields[n]
+        return { ...ctx, fields }
+      }
+      if (entries === 0) return api.post(path, (ctx) => handler(restrict(ctx)))
+      api.post(path, async (whole) => {
+        const ctx = restrict(whole)
+        const key = `${path}\u0000${localDate(ctx.now)}\u0000${JSON.stringify(own.map((k) => ctx.fields[k] ?? ''))}`
         const kept = replies.get(key)
         if (kept !== undefined) {
           replies.delete(key)
@@ -94,6 +112,10 @@ export function createApi(app: FastifyInstance, services: Services): Api {
           return envelope(1, result.msg ?? '成功', result.data ?? null, result.extra)
         } catch (err) {
           if (err instanceof Refusal) return reply.send(envelope(0, err.message))
+          if (isBusy(err)) {
+            req.log.warn('database busy')
+            return reply.send(envelope(0, BUSY_MSG))
+          }
           throw err
         }
       })

@@ -1,5 +1,5 @@
 // The local service: API, file store and web pages on one Fastify instance.
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify'
 import formbody from '@fastify/formbody'
 import rateLimit from '@fastify/rate-limit'
 import { join } from 'node:path'
@@ -20,6 +20,9 @@ import { wechatRoutes } from './routes/wechat'
 import { seedDatabase } from './seed'
 import { ensureTitleIndex } from './titleIndex'
 import { loadServiceSettings } from './settings'
+import { housekeeping } from './housekeeping'
+import { helmet, helmetOptions } from './securityHeaders'
+import { Sessions } from './sessions'
 import { siteRoutes } from './site'
 
 export interface AppOptions {
@@ -33,6 +36,8 @@ export interface AppOptions {
   logger?: boolean
   /** where log lines go when logging (standard output by default) */
   logStream?: NodeJS.WritableStream
+  /** how long a write waits for another process's write (tests shorten it) */
+  busyTimeoutMs?: number
 }
 
 /** Small bodies only: the API's forms are a few short fields. */
@@ -48,9 +53,23 @@ const statusMessages: Record<number, string> = {
 
 export function buildApp(options: AppOptions): FastifyInstance {
   const settings = loadServiceSettings(options.settingsEnv ?? process.env)
+  // A request must arrive whole within the time-out; Node looks for late ones only every
+  // `connectionsCheckingInterval`, so that is kept well below it.
+  const requestTimeout = settings.requestTimeoutSeconds * 1000
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
     trustProxy: false,
+    requestTimeout,
+    http: {
+      connectionsCheckingInterval: Math.min(5000, Math.max(100, requestTimeout / 10)),
+      headersTimeout: Math.min(60_000, requestTimeout),
+    },
+    // a path that cannot be decoded, for one, is answered as the service answers
+    frameworkErrors: (_err, req, raw) => {
+      const reply = raw as unknown as FastifyReply
+      if (req.url.startsWith(API_PREFIX)) reply.code(400).send(envelope(0, statusMessages[400]))
+      else reply.code(400).type('text/plain; charset=utf-8').send(statusMessages[400])
+    },
     // Requests are logged by method and path only: query strings can carry recovery codes.
     logger: options.logger
       ? {
@@ -64,17 +83,21 @@ export function buildApp(options: AppOptions): FastifyInstance {
       : false,
   })
 
-  const db = openDatabase(options.dataDir)
+  const db = openDatabase(options.dataDir, undefined, { busyTimeoutMs: options.busyTimeoutMs })
   if (!getMeta(db, 'seed')) seedDatabase(db, 1)
   else ensureTitleIndex(db)
   app.addHook('onClose', async () => db.close())
 
+  const sessions = new Sessions(db, settings.sessionLifetimeSeconds, settings.sessionsPerAccount)
   const services: Services = {
     db,
     settings,
     shaper: new Shaper(db, settings.client.staticUrl),
+    sessions,
     now: options.now ?? Date.now,
   }
+  const tidy = housekeeping(db, sessions)
+  app.addHook('onRequest', async () => tidy(services.now()))
   const q = new Queries(db)
   const mailer =
     options.mailer ??
@@ -84,6 +107,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
       outbox: join(options.dataDir, 'outbox'),
     })
 
+  app.register(helmet, helmetOptions(settings.client))
   // The API takes forms (and JSON, which some tools send); plain text is refused as unsupported.
   app.removeContentTypeParser('text/plain')
   app.register(formbody, { bodyLimit: BODY_LIMIT })

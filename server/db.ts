@@ -1,12 +1,15 @@
 // Opening the database: WAL with synchronous=FULL on every open, so that a write that was
-// acknowledged survives a crash; schema changes are numbered migrations run in order.
+// acknowledged survives a crash; schema changes are numbered migrations run in order. Every
+// transaction that writes starts as a write (`.immediate`): one that read first could not take
+// the write lock later while another process writes, and would fail without waiting.
 import Database from 'better-sqlite3'
-import { mkdirSync } from 'node:fs'
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs'
 import { join } from 'node:path'
+import { nameKey } from './names'
 
 export type DB = Database.Database
 
-const migrations: string[] = [
+const migrations: (string | ((db: DB) => void))[] = [
   // 1: content, lookups, accounts, favourites
   `
   CREATE TABLE region (region_id INTEGER PRIMARY KEY, region_name TEXT NOT NULL, pos INTEGER NOT NULL);
@@ -89,15 +92,54 @@ const migrations: string[] = [
   CREATE TABLE title_gram_count (g TEXT NOT NULL, kind INTEGER NOT NULL, n INTEGER NOT NULL,
     PRIMARY KEY (g, kind)) WITHOUT ROWID;
   `,
+  // 4: names compared by their normalised form; sign-in attempts; password hashes under way
+  (db) => {
+    db.exec(`
+      ALTER TABLE user ADD COLUMN name_key TEXT;
+      CREATE TABLE login_attempt (key TEXT PRIMARY KEY, count INTEGER NOT NULL, next_at INTEGER NOT NULL,
+        expires INTEGER NOT NULL) WITHOUT ROWID;
+      CREATE TABLE hash_slot (id INTEGER PRIMARY KEY, addr TEXT NOT NULL, expires INTEGER NOT NULL);
+      CREATE INDEX hash_slot_addr ON hash_slot (addr, expires);
+      CREATE INDEX session_created ON session (created);
+    `)
+    // the oldest account keeps a name that others share once normalised; those sign in by
+    // their exact name
+    const keyed = new Set<string>()
+    const set = db.prepare('UPDATE user SET name_key = ? WHERE uid = ?')
+    for (const u of db.prepare('SELECT uid, name FROM user ORDER BY uid').all() as {
+      uid: number
+      name: string
+    }[]) {
+      const key = nameKey(u.name)
+      if (keyed.has(key)) continue
+      keyed.add(key)
+      set.run(key, u.uid)
+    }
+    db.exec('CREATE UNIQUE INDEX user_name_key ON user (name_key)')
+  },
 ]
 
-export function openDatabase(dataDir: string, file = 'vornexa.sqlite'): DB {
-  mkdirSync(dataDir, { recursive: true })
-  const db = new Database(join(dataDir, file))
+export interface OpenOptions {
+  /** how long a write waits for another process's write to finish */
+  busyTimeoutMs?: number
+}
+
+export function openDatabase(
+  dataDir: string,
+  file = 'vornexa.sqlite',
+  options: OpenOptions = {},
+): DB {
+  // Accounts live here: the folder and the files are the service user's alone. SQLite gives
+  // its -wal and -shm files the database file's mode.
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 })
+  const path = join(dataDir, file)
+  if (!existsSync(path)) closeSync(openSync(path, 'a', 0o600))
+  chmodSync(path, 0o600)
+  const db = new Database(path)
   db.pragma('journal_mode = WAL')
   db.pragma('synchronous = FULL')
   db.pragma('foreign_keys = ON')
-  db.pragma('busy_timeout = 5000')
+  db.pragma(`busy_timeout = ${Math.max(0, Math.floor(options.busyTimeoutMs ?? 5000))}`)
   migrate(db)
   return db
 }
@@ -105,10 +147,12 @@ export function openDatabase(dataDir: string, file = 'vornexa.sqlite'): DB {
 export function migrate(db: DB): void {
   const current = db.pragma('user_version', { simple: true }) as number
   for (let v = current; v < migrations.length; v++) {
+    const step = migrations[v]
     db.transaction(() => {
-      db.exec(migrations[v])
+      if (typeof step === 'string') db.exec(step)
+      else step(db)
       db.pragma(`user_version = ${v + 1}`)
-    })()
+    }).immediate()
   }
 }
 

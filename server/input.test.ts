@@ -129,31 +129,6 @@ describe('bad input', () => {
 })
 
 describe('limits on the user endpoints', () => {
-  it('locks an account name after repeated failed sign-ins', async () => {
-    const s = await startApp({ settingsEnv: { LOGIN_FAILURES_PER_MINUTE: '3' } })
-    try {
-      const msgs: string[] = []
-      for (let i = 0; i < 4; i++)
-        msgs.push((await s.call('user/login', { name: 'ghost', password: 'whatever' })).msg)
-      expect(msgs).toEqual([
-        '用户名或密码错误',
-        '用户名或密码错误',
-        '用户名或密码错误',
-        '登录失败次数过多，请一分钟后再试',
-      ])
-      // another name is not affected, and the lock ends with the minute
-      expect((await s.call('user/login', { name: 'ghost2', password: 'whatever' })).msg).toBe(
-        '用户名或密码错误',
-      )
-      s.advance(60_001)
-      expect((await s.call('user/login', { name: 'ghost', password: 'whatever' })).msg).toBe(
-        '用户名或密码错误',
-      )
-    } finally {
-      await s.close()
-    }
-  })
-
   it('limits the requests of one address per minute', async () => {
     const s = await startApp({ settingsEnv: { USER_RATE_PER_MINUTE: '2' } })
     try {

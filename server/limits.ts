@@ -1,6 +1,7 @@
-// Request counters in fixed windows, kept in the database so that every worker process of
-// the service counts the same: per address (through the rate-limit plugin's store interface)
-// and per account (sign-in failures, recovery mails).
+// Request limits, kept in the database so that every worker process of the service counts the
+// same: counters in fixed windows per address (through the rate-limit plugin's store interface)
+// and per account (recovery mails), sign-in attempts per account name and address, and the
+// password hashes that one address may have under way.
 import type { DB } from './db'
 import { sha256 } from './passwords'
 
@@ -8,6 +9,7 @@ export class Counter {
   private readonly hitStmt
   private readonly readStmt
   private readonly clearStmt
+  private readonly pruneStmt
 
   constructor(db: DB) {
     this.hitStmt = db.prepare(
@@ -19,6 +21,7 @@ export class Counter {
     )
     this.readStmt = db.prepare('SELECT count FROM counter WHERE key = ? AND reset_at > ?').pluck()
     this.clearStmt = db.prepare('DELETE FROM counter WHERE key = ?')
+    this.pruneStmt = db.prepare('DELETE FROM counter WHERE reset_at <= ?')
   }
 
   /** Counts one event; returns the count in the current window and when it ends. */
@@ -32,6 +35,11 @@ export class Counter {
 
   clear(key: string): void {
     this.clearStmt.run(key)
+  }
+
+  /** Removes the counters whose window is over. */
+  prune(now: number): void {
+    this.pruneStmt.run(now)
   }
 }
 
@@ -86,5 +94,116 @@ export function rateStore(counter: Counter, now: () => number) {
       const route = (options as { routeInfo?: { url?: string } }).routeInfo?.url ?? ''
       return new SharedStore(options, `addr:${route}`)
     }
+  }
+}
+
+/**
+ * Sign-in attempts per key (account name and address): the first `free` come at once, then each
+ * further one waits twice as long as the last (1 s, 2 s, 4 s ... up to 15 minutes). An attempt is
+ * reserved before its password is checked, in one statement, so that parallel requests of any
+ * worker never get more checks than that. A quiet hour or a successful sign-in starts afresh.
+ */
+export class LoginAttempts {
+  static readonly QUIET_MS = 3_600_000
+  static readonly MAX_DELAY_MS = 15 * 60_000
+  private readonly reserveStmt
+  private readonly nextAtStmt
+  private readonly clearStmt
+  private readonly pruneStmt
+
+  constructor(
+    db: DB,
+    private readonly free: number,
+  ) {
+    // `count` is the attempts of the streak so far, `next_at` the earliest time of the next one
+    const count = 'CASE WHEN expires <= @now THEN 1 ELSE count + 1 END'
+    this.reserveStmt = db.prepare(
+      `INSERT INTO login_attempt (key, count, next_at, expires) VALUES (@key, 1, @now + @first, @now + @quiet)
+       ON CONFLICT (key) DO UPDATE SET
+         next_at = @now + CASE WHEN ${count} < @free THEN 0
+           ELSE min(@max, 1000 << min(30, ${count} - @free)) END,
+         count = ${count},
+         expires = @now + @quiet
+       WHERE expires <= @now OR next_at <= @now
+       RETURNING count`,
+    )
+    this.nextAtStmt = db.prepare('SELECT next_at FROM login_attempt WHERE key = ?').pluck()
+    this.clearStmt = db.prepare('DELETE FROM login_attempt WHERE key = ?')
+    this.pruneStmt = db.prepare('DELETE FROM login_attempt WHERE expires <= ?')
+  }
+
+  private key(name: string, address: string) {
+    return sha256(`${name}\u0000${address}`)
+  }
+
+  /** Reserves an attempt; when none may be made yet, returns the milliseconds to wait. */
+  reserve(
+    name: string,
+    address: string,
+    now: number,
+  ): { ok: true } | { ok: false; waitMs: number } {
+    const key = this.key(name, address)
+    const got = this.reserveStmt.get({
+      key,
+      now,
+      first: this.free <= 1 ? 1000 : 0,
+      quiet: LoginAttempts.QUIET_MS,
+      max: LoginAttempts.MAX_DELAY_MS,
+      free: this.free,
+    })
+    if (got !== undefined) return { ok: true }
+    const next = (this.nextAtStmt.get(key) as number | undefined) ?? now
+    return { ok: false, waitMs: Math.max(0, next - now) }
+  }
+
+  clear(name: string, address: string): void {
+    this.clearStmt.run(this.key(name, address))
+  }
+
+  prune(now: number): void {
+    this.pruneStmt.run(now)
+  }
+}
+
+/**
+ * Password hashes that one address may have running or waiting at once, across the workers.
+ * A slot is a row that its request removes when done; one left by a stopped worker lapses.
+ */
+export class HashSlots {
+  static readonly LEASE_MS = 30_000
+  private readonly takeStmt
+  private readonly giveStmt
+  private readonly pruneStmt
+
+  constructor(
+    db: DB,
+    private readonly perAddress: number,
+  ) {
+    this.takeStmt = db.prepare(
+      `INSERT INTO hash_slot (addr, expires) SELECT @addr, @now + @lease
+       WHERE (SELECT count(*) FROM hash_slot WHERE addr = @addr AND expires > @now) < @max`,
+    )
+    this.giveStmt = db.prepare('DELETE FROM hash_slot WHERE id = ?')
+    this.pruneStmt = db.prepare('DELETE FROM hash_slot WHERE expires <= ?')
+  }
+
+  /** Runs `work` in a slot of the address, or returns undefined when all its slots are taken. */
+  async run<T>(address: string, now: number, work: () => Promise<T>): Promise<T | undefined> {
+    const taken = this.takeStmt.run({
+      addr: address,
+      now,
+      lease: HashSlots.LEASE_MS,
+      max: this.perAddress,
+    })
+    if (taken.changes === 0) return undefined
+    try {
+      return await work()
+    } finally {
+      this.giveStmt.run(taken.lastInsertRowid)
+    }
+  }
+
+  prune(now: number): void {
+    this.pruneStmt.run(now)
   }
 }

@@ -1,4 +1,4 @@
-// Entry point: PORT (8080), HOST (0.0.0.0), DATA_DIR (data/), DIST_DIR (dist/), WORKERS (up
+// Entry point: PORT (8080), HOST (127.0.0.1), DATA_DIR (data/), DIST_DIR (dist/), WORKERS (up
 // to 8 processes sharing the port and the database; 1 runs a single process), LOG=off to
 // silence the request log. Stops cleanly on SIGTERM and SIGINT.
 import cluster from 'node:cluster'
@@ -10,7 +10,8 @@ import { seedDatabase } from './seed'
 import { ensureTitleIndex } from './titleIndex'
 
 const port = Number(process.env.PORT ?? 8080)
-const host = process.env.HOST ?? '0.0.0.0'
+// this machine only, unless HOST opens it to a network
+const host = process.env.HOST ?? '127.0.0.1'
 const dataDir = resolve(process.env.DATA_DIR ?? 'data')
 const distDir = resolve(process.env.DIST_DIR ?? 'dist')
 const workers = Number(process.env.WORKERS ?? Math.min(8, availableParallelism()))

@@ -10,8 +10,19 @@ export interface ServiceSettings {
   mailFrom: string
   /** requests per minute and client address on the user/ endpoints */
   userRatePerMinute: number
-  /** failed sign-ins per minute and account name before the name is locked for the minute */
+  /**
+   * sign-in attempts per account name and address that come at once; each further one waits
+   * twice as long as the last, from one second on
+   */
   loginFailuresPerMinute: number
+  /** password hashes (sign-in, registration, new password) one address may have under way */
+  hashesPerAddress: number
+  /** seconds a sign-in session lasts */
+  sessionLifetimeSeconds: number
+  /** sessions kept per account; a new sign-in ends the oldest beyond it */
+  sessionsPerAccount: number
+  /** seconds a request may take to arrive whole */
+  requestTimeoutSeconds: number
   /** lifetime of a password-recovery code */
   resetCodeTtlSeconds: number
   /** recovery mails per account and hour */
@@ -27,6 +38,10 @@ const defaults: Record<string, string> = {
   MAIL_FROM: 'Vornexa <no-reply@localhost>',
   USER_RATE_PER_MINUTE: '120',
   LOGIN_FAILURES_PER_MINUTE: '20',
+  HASHES_PER_ADDRESS: '2',
+  SESSION_LIFETIME_S: '2592000',
+  SESSIONS_PER_ACCOUNT: '20',
+  REQUEST_TIMEOUT_S: '60',
   RESET_CODE_TTL_SECONDS: '1800',
   RECOVERY_MAILS_PER_HOUR: '10',
   REPLY_CACHE_ENTRIES: '5000',
@@ -64,6 +79,10 @@ export function loadServiceSettings(
       'LOGIN_FAILURES_PER_MINUTE',
       get('LOGIN_FAILURES_PER_MINUTE'),
     ),
+    hashesPerAddress: positiveInt('HASHES_PER_ADDRESS', get('HASHES_PER_ADDRESS')),
+    sessionLifetimeSeconds: positiveInt('SESSION_LIFETIME_S', get('SESSION_LIFETIME_S')),
+    sessionsPerAccount: positiveInt('SESSIONS_PER_ACCOUNT', get('SESSIONS_PER_ACCOUNT')),
+    requestTimeoutSeconds: positiveInt('REQUEST_TIMEOUT_S', get('REQUEST_TIMEOUT_S')),
     resetCodeTtlSeconds: positiveInt('RESET_CODE_TTL_SECONDS', get('RESET_CODE_TTL_SECONDS')),
     recoveryMailsPerHour: positiveInt('RECOVERY_MAILS_PER_HOUR', get('RECOVERY_MAILS_PER_HOUR')),
     replyCacheEntries: positiveInt('REPLY_CACHE_ENTRIES', get('REPLY_CACHE_ENTRIES'), 0),

@@ -81,7 +81,13 @@ ${hasClient ? '<p><a href="/">在浏览器中打开 Vornexa 手机应用</a></p>
   app.get('/', (_req, reply) => (hasClient ? appPage(reply) : mainHome(reply)))
   app.get('/site', (_req, reply) => mainHome(reply))
 
-  app.get('/m/*', (_req, reply) => appPage(reply))
+  // The recovery screens' addresses may hold a code: nothing they load is told where from.
+  const recovery = new Set(['xiugai', 'tab_main'])
+  app.get('/m/*', (req, reply) => {
+    const screen = ((req.params as { '*'?: string })['*'] ?? '').split('/')[0]
+    if (recovery.has(screen)) reply.header('referrer-policy', 'no-referrer')
+    return appPage(reply)
+  })
 
   for (const [segment, info] of Object.entries(mainSitePages)) {
     app.get(`/${segment}/:nid`, (req, reply) => {

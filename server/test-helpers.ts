@@ -21,7 +21,7 @@ export interface Reply {
 }
 
 export async function startApp(options: Partial<AppOptions> = {}) {
-  const dataDir = mkdtempSync(join(tmpdir(), 'vornexa-test-'))
+  const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'vornexa-test-'))
   const sent: Message[] = []
   let clock = NOW
   const app = buildApp({
@@ -38,10 +38,13 @@ export async function startApp(options: Partial<AppOptions> = {}) {
   async function call(
     path: string,
     fields: Record<string, string> = {},
+    /** the client's address */
+    from = '127.0.0.1',
   ): Promise<Reply & { http: number }> {
     const res = await app.inject({
       method: 'POST',
       url: API_PREFIX + path,
+      remoteAddress: from,
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
       payload: new URLSearchParams({
         time: TIME,

@@ -2,56 +2,60 @@
 // single-use code that is mailed to the account's address.
 import type { FastifyBaseLogger } from 'fastify'
 import type { Api, Services } from '../api'
-import type { DB } from '../db'
-import { Counter, WindowLimit } from '../limits'
+import { Counter, HashSlots, LoginAttempts, WindowLimit } from '../limits'
 import type { Mailer } from '../mail'
+import { nameKey, newAccountName } from '../names'
 import { hashPassword, randomToken, sha256, verifyPassword } from '../passwords'
+import type { User } from '../sessions'
 import { EMAIL, Refusal, text, type Fields } from '../validation'
 import { escapeHtml } from '../html'
 
-export interface User {
-  uid: number
-  name: string
-  mail: string
-}
+export type { User } from '../sessions'
 
-/** The user that the request's sign-in token belongs to, or the standard refusals. */
-export function signedInUser(db: DB, fields: Fields): User {
-  const token = fields.authToken ?? ''
-  if (token === '') throw new Refusal('请先登录')
-  if (token.length > 128) throw new Refusal('authToken错误')
-  const user = db
-    .prepare(
-      'SELECT u.uid, u.name, u.mail FROM session s JOIN user u ON u.uid = s.uid WHERE s.token_hash = ?',
-    )
-    .get(sha256(token)) as User | undefined
-  if (!user) throw new Refusal('authToken错误')
-  return user
-}
+const BUSY_MSG = '请求过于频繁，请稍后再试'
+
+// Checked against for a name that has no account, so that a wrong name costs as much time as
+// a wrong password and the answer's delay does not tell which names exist.
+let dummyHash: Promise<string> | undefined
+const dummy = () => (dummyHash ??= hashPassword(randomToken()))
 
 const RECOVERY_MSG = '如该邮箱已注册，修改密码的邮件已发送，请登录邮箱查看'
 
 export function accountRoutes(
   api: Api,
-  { db, settings }: Services,
+  { db, settings, sessions }: Services,
   mailer: Mailer,
   log: FastifyBaseLogger,
   userRate: object,
 ): void {
+  void dummy()
   const counter = new Counter(db)
-  const loginFailures = new WindowLimit(counter, 'login', settings.loginFailuresPerMinute, 60_000)
+  const attempts = new LoginAttempts(db, settings.loginFailuresPerMinute)
+  const slots = new HashSlots(db, settings.hashesPerAddress)
+  /** Runs a password hash in one of the address's slots, or refuses when they are all taken. */
+  const hashing = async <T>(ip: string, now: number, work: () => Promise<T>): Promise<T> => {
+    const done = await slots.run(ip, now, work)
+    if (done === undefined) throw new Refusal(BUSY_MSG)
+    return done
+  }
   const recoveryMails = new WindowLimit(
     counter,
     'recovery',
     settings.recoveryMailsPerHour,
     3_600_000,
   )
-  const name = (f: Fields) => text(f, 'name', { max: 30, min: 2, required: true, label: '用户名' })
+  const name = (f: Fields) =>
+    newAccountName(text(f, 'name', { max: 30, min: 2, required: true, label: '用户名' }))
   const password = (f: Fields, label = '密码') => {
     const value = text(f, 'password', { max: 128, required: true, label })
     if (value.length < 6) throw new Refusal('密码长度不能小于6')
     return value
   }
+  const findByKey = db.prepare('SELECT uid, name, mail, pass FROM user WHERE name_key = ?')
+  // accounts made before names were compared normalised, whose normalised name was taken
+  const findByName = db.prepare(
+    'SELECT uid, name, mail, pass FROM user WHERE name = ? AND name_key IS NULL',
+  )
   const email = (f: Fields) => {
     const value = text(f, 'email', { max: 100, required: true, label: '邮箱' })
     if (!EMAIL.test(value)) throw new Refusal('邮箱格式不正确')
@@ -60,18 +64,20 @@ export function accountRoutes(
 
   api.post(
     'user/register',
-    async ({ fields, now }) => {
+    async ({ fields, now, req }) => {
       const n = name(fields)
+      const key = nameKey(n)
       const mail = email(fields)
       const pass = password(fields)
-      if (db.prepare('SELECT 1 FROM user WHERE name = ?').get(n)) throw new Refusal('用户名已存在')
+      if (db.prepare('SELECT 1 FROM user WHERE name_key = ? OR name = ?').get(key, n))
+        throw new Refusal('用户名已存在')
       if (db.prepare('SELECT 1 FROM user WHERE mail = ?').get(mail))
         throw new Refusal('该邮箱已注册')
-      const hash = await hashPassword(pass)
+      const hash = await hashing(req.ip, now, () => hashPassword(pass))
       try {
         const info = db
-          .prepare('INSERT INTO user (name, mail, pass, created) VALUES (?, ?, ?, ?)')
-          .run(n, mail, hash, Math.floor(now / 1000))
+          .prepare('INSERT INTO user (name, name_key, mail, pass, created) VALUES (?, ?, ?, ?, ?)')
+          .run(n, key, mail, hash, Math.floor(now / 1000))
         return {
           msg: '注册成功，请登录',
           data: { uid: Number(info.lastInsertRowid), name: n, mail },
@@ -88,23 +94,25 @@ export function accountRoutes(
 
   api.post(
     'user/login',
-    async ({ fields, now }) => {
+    async ({ fields, now, req }) => {
       const n = text(fields, 'name', { max: 30, required: true, label: '用户名' })
       const pass = text(fields, 'password', { max: 128, required: true, label: '密码' })
-      if (loginFailures.blocked(n, now)) throw new Refusal('登录失败次数过多，请一分钟后再试')
-      const row = db.prepare('SELECT uid, name, mail, pass FROM user WHERE name = ?').get(n) as
-        (User & { pass: string }) | undefined
-      if (!row || !(await verifyPassword(pass, row.pass))) {
-        loginFailures.add(n, now)
-        throw new Refusal('用户名或密码错误')
-      }
-      loginFailures.clear(n)
-      const token = randomToken()
-      db.prepare('INSERT INTO session (token_hash, uid, created) VALUES (?, ?, ?)').run(
-        sha256(token),
-        row.uid,
-        Math.floor(now / 1000),
+      const key = nameKey(n)
+      // The attempt is counted before the password is checked, so parallel tries get no more.
+      const attempt = attempts.reserve(key, req.ip, now)
+      if (!attempt.ok)
+        throw new Refusal(
+          `登录失败次数过多，请${Math.max(1, Math.ceil(attempt.waitMs / 1000))}秒后再试`,
+        )
+      const row = (findByKey.get(key) ?? findByName.get(n)) as (User & { pass: string }) | undefined
+      const ok = await hashing(req.ip, now, async () =>
+        row
+          ? verifyPassword(pass, row.pass)
+          : verifyPassword(pass, await dummy()).then(() => false),
       )
+      if (!row || !ok) throw new Refusal('用户名或密码错误')
+      attempts.clear(key, req.ip)
+      const token = sessions.start(row.uid, now)
       return {
         msg: '登录成功',
         data: { uid: row.uid, name: row.name, mail: row.mail },
@@ -116,9 +124,21 @@ export function accountRoutes(
 
   api.post(
     'user/user-info',
-    ({ fields }) => {
-      const user = signedInUser(db, fields)
+    ({ fields, now }) => {
+      const user = sessions.user(fields, now)
       return { data: { user } }
+    },
+    { config: { rateLimit: userRate } },
+  )
+
+  // Ends the session of the token sent; a token that has already ended is no error.
+  api.post(
+    'user/logout',
+    ({ fields }) => {
+      const token = fields.authToken ?? ''
+      if (token === '') throw new Refusal('请先登录')
+      sessions.end(token)
+      return { msg: '退出登录成功' }
     },
     { config: { rateLimit: userRate } },
   )
@@ -156,33 +176,34 @@ export function accountRoutes(
     { config: { rateLimit: userRate } },
   )
 
-  const claim = db.transaction((codeHash: string, hash: string, now: number) => {
-    const row = db
-      .prepare('SELECT uid, expires, used FROM reset_code WHERE code_hash = ?')
-      .get(codeHash) as { uid: number; expires: number; used: number } | undefined
+  const findCode = db.prepare('SELECT uid, expires, used FROM reset_code WHERE code_hash = ?')
+  /** The account of a code that can still be used, or the refusal that says why not. */
+  const usableCode = (codeHash: string, now: number): number => {
+    const row = findCode.get(codeHash) as { uid: number; expires: number; used: number } | undefined
     if (!row) throw new Refusal('验证码无效，请重新申请修改密码邮件')
     if (row.used) throw new Refusal('验证码已使用，请重新申请修改密码邮件')
     if (row.expires <= now) throw new Refusal('验证码已过期，请重新申请修改密码邮件')
-    db.prepare('UPDATE reset_code SET used = 1 WHERE uid = ?').run(row.uid)
-    db.prepare('UPDATE user SET pass = ? WHERE uid = ?').run(hash, row.uid)
+    return row.uid
+  }
+  const claim = db.transaction((codeHash: string, hash: string, now: number) => {
+    const uid = usableCode(codeHash, now)
+    db.prepare('UPDATE reset_code SET used = 1 WHERE uid = ?').run(uid)
+    db.prepare('UPDATE user SET pass = ? WHERE uid = ?').run(hash, uid)
     // a new password ends every sign-in of the account
-    db.prepare('DELETE FROM session WHERE uid = ?').run(row.uid)
+    sessions.endAll(uid)
   })
 
   api.post(
     'user/forget-password',
-    async ({ fields, now }) => {
+    async ({ fields, now, req }) => {
       const code = text(fields, 'code', { max: 64, required: true, label: '验证码 code' })
       const pass = password(fields, '新密码')
       if (!/^[0-9a-f]{32}$/.test(code)) throw new Refusal('验证码无效，请重新申请修改密码邮件')
       const codeHash = sha256(code)
       // Refuse before the costly hash when the code cannot be used; the transaction checks again.
-      const known = db
-        .prepare('SELECT used, expires FROM reset_code WHERE code_hash = ?')
-        .get(codeHash)
-      if (!known) throw new Refusal('验证码无效，请重新申请修改密码邮件')
-      const hash = await hashPassword(pass)
-      claim(codeHash, hash, now)
+      usableCode(codeHash, now)
+      const hash = await hashing(req.ip, now, () => hashPassword(pass))
+      claim.immediate(codeHash, hash, now)
       return { msg: '密码修改成功，请重新登录' }
     },
     { config: { rateLimit: userRate } },

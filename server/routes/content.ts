@@ -31,7 +31,7 @@ export function contentRoutes(api: Api, { shaper, settings }: Services, q: Queri
     field_date: shaper.date(row),
   })
 
-  api.content('zhan-hui/index', ({ now }) => {
+  api.content('zhan-hui/index', [], ({ now }) => {
     const today = localDate(now)
     // upcoming exhibitions first, the nearest on top, topped up with the latest past ones
     const upcoming = q
@@ -60,7 +60,7 @@ export function contentRoutes(api: Api, { shaper, settings }: Services, q: Queri
     }
   })
 
-  api.content('zhan-hui/ads', () => ({
+  api.content('zhan-hui/ads', [], () => ({
     data: banners('ads').map((b) => ({
       title: b.title,
       ...(b.image ? { uri: uri(b.image) } : {}),
@@ -68,7 +68,7 @@ export function contentRoutes(api: Api, { shaper, settings }: Services, q: Queri
     })),
   }))
 
-  api.content('zhan-hui/banners', () => ({
+  api.content('zhan-hui/banners', [], () => ({
     data: banners('banners').map((b) => ({
       title: b.title,
       ...(b.image ? { uri: uri(b.image) } : {}),
@@ -76,7 +76,7 @@ export function contentRoutes(api: Api, { shaper, settings }: Services, q: Queri
     })),
   }))
 
-  api.content('zhan-hui/online-list', ({ fields }) => {
+  api.content('zhan-hui/online-list', ['type', 'page'], ({ fields }) => {
     const type = oneOf(fields, 'type', showcaseKinds)
     const p = page(fields)
     if (!type) return { data: [] }
@@ -87,11 +87,11 @@ export function contentRoutes(api: Api, { shaper, settings }: Services, q: Queri
     }
   })
 
-  api.content('zhan-hui/provinces', () => ({
+  api.content('zhan-hui/provinces', [], () => ({
     data: q.prepare('SELECT region_id, region_name FROM region ORDER BY pos').all(),
   }))
 
-  api.content('zhan-hui/search-filter', ({ fields }) => {
+  api.content('zhan-hui/search-filter', ['vid'], ({ fields }) => {
     const vid = oneOf(fields, 'vid', ['13', '14', '22'])
     if (!vid) throw new Refusal('缺少参数 vid')
     return {
@@ -100,55 +100,63 @@ export function contentRoutes(api: Api, { shaper, settings }: Services, q: Queri
   })
 
   const exhibitions = new ExhibitionIndex(q.db)
-  api.content('zhan-hui/list', ({ fields, now }) => {
-    const p = page(fields)
-    const { total, ids } = exhibitions.find(
-      {
-        province: optionalId(fields, 'province'),
-        term: optionalId(fields, 'tid'),
-        year: int(fields, 'year', { min: 1900, max: 2100 }),
-        month: int(fields, 'month', { min: 1, max: 12 }),
-        state: int(fields, 'state', { min: 1, max: 3 }),
-        keywords: keywords(fields),
-        today: localDate(now),
-      },
-      (p - 1) * PAGE_SIZE,
-      PAGE_SIZE,
-    )
-    const totalPage = Math.ceil(total / PAGE_SIZE)
-    const rows = q.byIds(ids)
-    return {
-      data: {
-        services: rows.map((r) => ({
-          ...withDate(r),
-          field_address_province: r.province,
-          name: shaper.termName(r.term),
-        })),
-        totalPage,
-      },
-    }
-  })
+  api.content(
+    'zhan-hui/list',
+    ['page', 'province', 'tid', 'year', 'month', 'state', 'keywords'],
+    ({ fields, now }) => {
+      const p = page(fields)
+      const { total, ids } = exhibitions.find(
+        {
+          province: optionalId(fields, 'province'),
+          term: optionalId(fields, 'tid'),
+          year: int(fields, 'year', { min: 1900, max: 2100 }),
+          month: int(fields, 'month', { min: 1, max: 12 }),
+          state: int(fields, 'state', { min: 1, max: 3 }),
+          keywords: keywords(fields),
+          today: localDate(now),
+        },
+        (p - 1) * PAGE_SIZE,
+        PAGE_SIZE,
+      )
+      const totalPage = Math.ceil(total / PAGE_SIZE)
+      const rows = q.byIds(ids)
+      return {
+        data: {
+          services: rows.map((r) => ({
+            ...withDate(r),
+            field_address_province: r.province,
+            name: shaper.termName(r.term),
+          })),
+          totalPage,
+        },
+      }
+    },
+  )
 
   const bundle = (fields: Record<string, string>) =>
     oneOf(fields, 'bundle', ['zhanqu', 'zhaoshang'])
 
-  api.content('zhan-hui/companies', ({ fields }) => {
-    const p = page(fields)
-    const where = new Where()
-      .add("n.type = 'zhanshi'")
-      .eq('n.showcase', optionalId(fields, 'node_id'))
-      .eq('n.zone', optionalId(fields, 'nid'))
-      .eq('n.term', optionalId(fields, 'type'))
-      .eq('n.province', optionalId(fields, 'province'))
-      .eq('n.flagged', int(fields, 'flagged', { min: 0, max: 1 }))
-      .eq('n.mode', int(fields, 'mode', { min: 1, max: 6 }))
-      .eq('n.bundle', bundle(fields))
-      .keywords(keywords(fields))
-    const { rows, totalPage } = q.page(where, 'n.nid', p)
-    return { data: { services: rows.map((r) => shaper.item(r)), totalPage } }
-  })
+  api.content(
+    'zhan-hui/companies',
+    ['page', 'node_id', 'nid', 'type', 'province', 'flagged', 'mode', 'bundle', 'keywords'],
+    ({ fields }) => {
+      const p = page(fields)
+      const where = new Where()
+        .add("n.type = 'zhanshi'")
+        .eq('n.showcase', optionalId(fields, 'node_id'))
+        .eq('n.zone', optionalId(fields, 'nid'))
+        .eq('n.term', optionalId(fields, 'type'))
+        .eq('n.province', optionalId(fields, 'province'))
+        .eq('n.flagged', int(fields, 'flagged', { min: 0, max: 1 }))
+        .eq('n.mode', int(fields, 'mode', { min: 1, max: 6 }))
+        .eq('n.bundle', bundle(fields))
+        .keywords(keywords(fields))
+      const { rows, totalPage } = q.page(where, 'n.nid', p)
+      return { data: { services: rows.map((r) => shaper.item(r)), totalPage } }
+    },
+  )
 
-  api.content('zhan-hui/zhan-qu-audio', ({ fields }) => {
+  api.content('zhan-hui/zhan-qu-audio', ['zhanqu'], ({ fields }) => {
     const zone = optionalId(fields, 'zhanqu')
     if (zone === null) return { data: {} }
     const row = q.node(zone)
@@ -157,21 +165,25 @@ export function contentRoutes(api: Api, { shaper, settings }: Services, q: Queri
     return { data: audio ? { uri: uri(audio) } : {} }
   })
 
-  api.content('zhan-hui/products', ({ fields }) => {
-    const p = page(fields)
-    const where = new Where()
-      .add("n.type = 'product'")
-      .eq('n.showcase', optionalId(fields, 'node_id'))
-      .eq('n.zone', optionalId(fields, 'nid'))
-      .eq('n.term', optionalId(fields, 'tid'))
-      .eq('n.province', optionalId(fields, 'province'))
-      .eq('n.bundle', bundle(fields))
-      .keywords(keywords(fields))
-    const { rows, totalPage } = q.page(where, 'n.nid', p)
-    return { data: { products: rows.map((r) => shaper.item(r)), totalPage } }
-  })
+  api.content(
+    'zhan-hui/products',
+    ['page', 'node_id', 'nid', 'tid', 'province', 'bundle', 'keywords'],
+    ({ fields }) => {
+      const p = page(fields)
+      const where = new Where()
+        .add("n.type = 'product'")
+        .eq('n.showcase', optionalId(fields, 'node_id'))
+        .eq('n.zone', optionalId(fields, 'nid'))
+        .eq('n.term', optionalId(fields, 'tid'))
+        .eq('n.province', optionalId(fields, 'province'))
+        .eq('n.bundle', bundle(fields))
+        .keywords(keywords(fields))
+      const { rows, totalPage } = q.page(where, 'n.nid', p)
+      return { data: { products: rows.map((r) => shaper.item(r)), totalPage } }
+    },
+  )
 
-  api.content('zhan-hui/cards', ({ fields }) => {
+  api.content('zhan-hui/cards', ['page', 'type', 'node_id', 'keywords'], ({ fields }) => {
     const p = page(fields)
     // type 0 (what the client sends) is every category; 1 to 4 pick one of them
     const category = int(fields, 'type', { min: 0, max: 4 })
@@ -184,7 +196,7 @@ export function contentRoutes(api: Api, { shaper, settings }: Services, q: Queri
     return { data: { cards: rows.map((r) => shaper.item(r)), totalPage } }
   })
 
-  api.content('zhan-hui/organizers', ({ fields }) => {
+  api.content('zhan-hui/organizers', ['page', 'province', 'type', 'keywords'], ({ fields }) => {
     const p = page(fields)
     const where = new Where()
       .add("n.type = 'company_chenban'")
@@ -211,7 +223,7 @@ export function contentRoutes(api: Api, { shaper, settings }: Services, q: Queri
     3: [10, 20],
     4: [20, 1e9],
   }
-  api.content('zhan-hui/pavilions', ({ fields }) => {
+  api.content('zhan-hui/pavilions', ['page', 'area', 'province', 'keywords'], ({ fields }) => {
     const p = page(fields)
     const area = int(fields, 'area', { min: 1, max: 4 })
     const where = new Where()
@@ -228,25 +240,29 @@ export function contentRoutes(api: Api, { shaper, settings }: Services, q: Queri
     }
   })
 
-  api.content('zhan-hui/services', ({ fields }) => {
-    const p = page(fields)
-    const where = new Where()
-      .add("n.type = 'service'")
-      .eq('n.province', optionalId(fields, 'province'))
-      .eq('n.term', optionalId(fields, 'type'))
-      .eq('n.mode', int(fields, 'model', { min: 1, max: 6 }))
-      .keywords(keywords(fields))
-    const { rows, totalPage } = q.page(where, 'n.nid', p)
-    return {
-      data: {
-        services: rows.map((r) => ({
-          ...shaper.item(r),
-          name: shaper.termName(r.term),
-          field_address_province: r.province,
-          field_img_logo: shaper.file(`pictures/${r.nid}-logo.svg`),
-        })),
-        totalPage,
-      },
-    }
-  })
+  api.content(
+    'zhan-hui/services',
+    ['page', 'province', 'type', 'model', 'keywords'],
+    ({ fields }) => {
+      const p = page(fields)
+      const where = new Where()
+        .add("n.type = 'service'")
+        .eq('n.province', optionalId(fields, 'province'))
+        .eq('n.term', optionalId(fields, 'type'))
+        .eq('n.mode', int(fields, 'model', { min: 1, max: 6 }))
+        .keywords(keywords(fields))
+      const { rows, totalPage } = q.page(where, 'n.nid', p)
+      return {
+        data: {
+          services: rows.map((r) => ({
+            ...shaper.item(r),
+            name: shaper.termName(r.term),
+            field_address_province: r.province,
+            field_img_logo: shaper.file(`pictures/${r.nid}-logo.svg`),
+          })),
+          totalPage,
+        },
+      }
+    },
+  )
 }

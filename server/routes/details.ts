@@ -19,7 +19,7 @@ export function detailRoutes(api: Api, { shaper }: Services, q: Queries): void {
     }
   }
 
-  api.content('zhan-hui/detail', ({ fields }) => {
+  api.content('zhan-hui/detail', ['node_id'], ({ fields }) => {
     const row = q.node(nodeId(fields))
     if (!row) throw new Refusal('内容不存在')
     const f = parseFields(row)
@@ -92,7 +92,7 @@ export function detailRoutes(api: Api, { shaper }: Services, q: Queries): void {
     return out
   }
 
-  api.content('zhan-hui/company-detail', ({ fields }) => {
+  api.content('zhan-hui/company-detail', ['node_id'], ({ fields }) => {
     const row = q.node(nodeId(fields))
     // the favourites list opens organizers on this screen too
     if (!row || (row.type !== 'zhanshi' && row.type !== 'company_chenban'))
@@ -100,7 +100,7 @@ export function detailRoutes(api: Api, { shaper }: Services, q: Queries): void {
     return { data: profile(row) }
   })
 
-  api.content('zhan-hui/company-detail2', ({ fields }) => {
+  api.content('zhan-hui/company-detail2', ['uid'], ({ fields }) => {
     const uid = nodeId(fields, 'uid')
     const row = q
       .prepare(
@@ -113,7 +113,7 @@ export function detailRoutes(api: Api, { shaper }: Services, q: Queries): void {
 
   const newsItem = (r: NodeRow) => ({ ...shaper.item(r), field_image: shaper.file(r.image) })
 
-  api.content('zhan-hui/news-list', ({ fields }) => {
+  api.content('zhan-hui/news-list', ['page'], ({ fields }) => {
     const { rows, totalPage } = q.page(
       new Where().add("n.type = 'news'"),
       'n.created DESC, n.nid DESC',
@@ -133,10 +133,10 @@ export function detailRoutes(api: Api, { shaper }: Services, q: Queries): void {
     )
     return { data: { news: rows.map((r) => shaper.item(r)), totalPage } }
   }
-  api.content('zhan-hui/zh-news', showcaseNews)
-  api.content('zhan-hui/zh-news2', showcaseNews)
+  api.content('zhan-hui/zh-news', ['node_id', 'page'], showcaseNews)
+  api.content('zhan-hui/zh-news2', ['node_id', 'page'], showcaseNews)
 
-  api.content('zhan-hui/news-detail', ({ fields }) => {
+  api.content('zhan-hui/news-detail', ['node_id'], ({ fields }) => {
     const row = q.node(nodeId(fields))
     if (!row || row.type !== 'news') throw new Refusal('资讯不存在')
     const f = parseFields(row)

@@ -2,9 +2,8 @@
 import type { Api, Services } from '../api'
 import { PAGE_SIZE } from '../query'
 import { nodeId, page, Refusal, text } from '../validation'
-import { signedInUser } from './accounts'
 
-export function favouriteRoutes(api: Api, { db }: Services): void {
+export function favouriteRoutes(api: Api, { db, sessions }: Services): void {
   const find = db.prepare('SELECT 1 FROM favourite WHERE uid = ? AND nid = ?')
   const add = db.prepare(
     'INSERT INTO favourite (uid, nid, type, created, seq) VALUES (?, ?, ?, ?, (SELECT coalesce(max(seq), 0) + 1 FROM favourite WHERE uid = ?))',
@@ -20,19 +19,20 @@ export function favouriteRoutes(api: Api, { db }: Services): void {
   })
 
   api.post('zhan-hui/collect', ({ fields, now }) => {
-    const user = signedInUser(db, fields)
+    const user = sessions.user(fields, now)
     const nid = nodeId(fields)
     text(fields, 'type', { max: 32 })
     // the kind is the record's own, whatever the caller sent
     const node = db.prepare('SELECT type FROM node WHERE nid = ?').get(nid) as
       { type: string } | undefined
     if (!node) throw new Refusal('内容不存在，无法收藏')
-    const added = toggle(user.uid, nid, node.type, now)
+    // a write from the start: a read first could not take the write lock while another worker writes
+    const added = toggle.immediate(user.uid, nid, node.type, now)
     return { msg: added ? '收藏成功' : '已取消收藏', data: { collected: added } }
   })
 
-  api.post('zhan-hui/collect-list', ({ fields }) => {
-    const user = signedInUser(db, fields)
+  api.post('zhan-hui/collect-list', ({ fields, now }) => {
+    const user = sessions.user(fields, now)
     const p = page(fields)
     const total = (
       db.prepare('SELECT count(*) AS c FROM favourite WHERE uid = ?').get(user.uid) as { c: number }

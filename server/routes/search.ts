@@ -9,7 +9,7 @@ export const searchKinds = indexedKinds
 
 export function searchRoutes(api: Api, { shaper }: Services, q: Queries): void {
   const titles = new TitleSearch(q.db)
-  api.content('zhan-hui/search', ({ fields }) => {
+  api.content('zhan-hui/search', ['keywords', 'type', 'page'], ({ fields }) => {
     const text = keywords(fields)
     if (!text) throw new Refusal('缺少参数 keywords')
     const type = oneOf(fields, 'type', searchKinds)

@@ -36,7 +36,7 @@ export function showcaseRoutes(api: Api, { shaper, settings }: Services, q: Quer
     body: shaper.body(f.body as { body_value: string }),
   })
 
-  api.content('zhan-hui/online-detail', ({ fields }) => {
+  api.content('zhan-hui/online-detail', ['node_id', 'bundle'], ({ fields }) => {
     const nid = nodeId(fields)
     // the park screen names its kind; the exhibitor and product lists read any showcase's zones
     const bundle = oneOf(fields, 'bundle', ['zhaoshang', 'zhanqu'])
@@ -62,7 +62,7 @@ export function showcaseRoutes(api: Api, { shaper, settings }: Services, q: Quer
     }
   })
 
-  api.content('zhan-hui/excustom-detail', ({ fields }) => {
+  api.content('zhan-hui/excustom-detail', ['node_id'], ({ fields }) => {
     const nid = nodeId(fields)
     const { row, f } = load(nid, ['excustom'])
     const labels = f.labels as Record<string, string>
@@ -97,7 +97,7 @@ export function showcaseRoutes(api: Api, { shaper, settings }: Services, q: Quer
     }
   })
 
-  api.content('zhan-hui/jituan-detail', ({ fields }) => {
+  api.content('zhan-hui/jituan-detail', ['node_id'], ({ fields }) => {
     const nid = nodeId(fields)
     const { row, f } = load(nid, ['jituan'])
     return {
@@ -113,7 +113,7 @@ export function showcaseRoutes(api: Api, { shaper, settings }: Services, q: Quer
     }
   })
 
-  api.content('zhan-hui/huiyi-detail', ({ fields }) => {
+  api.content('zhan-hui/huiyi-detail', ['node_id'], ({ fields }) => {
     const nid = nodeId(fields)
     const { row, f } = load(nid, ['huiyi'])
     return {
@@ -143,7 +143,7 @@ export function showcaseRoutes(api: Api, { shaper, settings }: Services, q: Quer
     }
   })
 
-  api.content('zhan-hui/xiehui-detail', ({ fields }) => {
+  api.content('zhan-hui/xiehui-detail', ['node_id'], ({ fields }) => {
     const nid = nodeId(fields)
     const { row, f } = load(nid, ['xiehui'])
     return {
@@ -161,7 +161,7 @@ export function showcaseRoutes(api: Api, { shaper, settings }: Services, q: Quer
     }
   })
 
-  api.content('zhan-hui/video', ({ fields }) => {
+  api.content('zhan-hui/video', ['node_id'], ({ fields }) => {
     const row = q.node(nodeId(fields))
     if (!row || row.type !== 'video') throw new Refusal('视频不存在')
     const stat = settings.client.staticUrl

@@ -12,9 +12,19 @@ describe('rich text sanitizer', () => {
     ['<a href="http://a.cn/n">x</a>', '<a href="http://a.cn/n">x</a>'],
     ['<form action="http://x"><input name="p"></form>ok', 'ok'],
     ['<iframe src="http://x"></iframe>ok', 'ok'],
-    ['<svg><script>alert(1)</script></svg>', '<svg></svg>'],
+    ['<svg><script>alert(1)</script></svg>', ''],
+    ['<svg><a href="javascript:alert(1)"><text>x</text></a></svg>ok', 'ok'],
     ['<img src="data:image/svg+xml,<svg onload=alert(1)>">', '<img>'],
-    ['<p style="color:red">x</p>', '<p style="color:red">x</p>'],
+    ['<p style="color:red">x</p>', '<p>x</p>'],
+    [
+      '<div style="position:fixed;inset:0;z-index:9999"><a href="http://evil.example/">请重新登录</a></div>',
+      '<div><a href="http://evil.example/">请重新登录</a></div>',
+    ],
+    ['<div class="van-overlay" id="app">x</div>', '<div>x</div>'],
+    [
+      '<img src="http://a/m.png" usemap="#m"><map name="m"><area shape="rect" coords="0,0,9,9" href="http://evil.example/"></map>',
+      '<img src="http://a/m.png">',
+    ],
   ])('%s', (html, expected) => {
     expect(sanitizeHtml(html)).toBe(expected)
   })

@@ -3,7 +3,11 @@ import { safeWebUrl } from '../nav/urlGuard'
 
 let hooked = false
 
-/** Service HTML made safe to insert: pictures and links stay; scripts, handlers and forms go. */
+/**
+ * Service HTML made safe to insert: text, pictures and links stay; scripts, handlers, forms,
+ * frames and image maps go, and so do inline styles, classes and ids, with which a body could
+ * lay a layer of its own over the screen or borrow the app's.
+ */
 export function sanitizeHtml(html: unknown): string {
   if (typeof html !== 'string' || html === '') return ''
   if (!hooked) {
@@ -22,6 +26,8 @@ export function sanitizeHtml(html: unknown): string {
     hooked = true
   }
   return DOMPurify.sanitize(html, {
+    // HTML only: SVG and MathML bring links and layers of their own
+    USE_PROFILES: { html: true },
     FORBID_TAGS: [
       'form',
       'input',
@@ -32,7 +38,9 @@ export function sanitizeHtml(html: unknown): string {
       'iframe',
       'object',
       'embed',
+      'map',
+      'area',
     ],
-    FORBID_ATTR: ['srcset'],
+    FORBID_ATTR: ['srcset', 'style', 'class', 'id', 'usemap'],
   })
 }

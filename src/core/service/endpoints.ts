@@ -154,6 +154,7 @@ export const endpoints = {
     sendsToken: true,
     timeoutMs: ACCOUNT_TIMEOUT,
   }),
+  logout: endpoint<unknown>('user/logout', [], { sendsToken: true, timeoutMs: ACCOUNT_TIMEOUT }),
   collect: endpoint<unknown, 'node_id' | 'type'>('zhan-hui/collect', ['node_id', 'type'], {
     sendsToken: true,
   }),

@@ -260,6 +260,25 @@ describe('new password', () => {
     expect(values(wrapper)).toEqual(['654321', '654321'])
   })
 
+  it('takes the code out of the page address before the share set-up signs it', async () => {
+    history.replaceState(null, '', `/m/xiugai?code=${CODE}&from=mail`)
+    const { wrapper, service } = await mountScreen(ResetPasswordScreen, {
+      name: 'xiugai',
+      address: location.href,
+      routes: { 'user/forget-password': ok(null, { msg: '密码修改成功，请重新登录' }) },
+    })
+    expect(location.search).toBe('?from=mail')
+    const signed = service.to('index/wei-xin-sign-package').map((r) => String(r.fields.url))
+    expect(signed).toHaveLength(1)
+    expect(signed[0]).not.toContain(CODE)
+    expect(signed[0]).toContain('/m/xiugai?from=mail')
+    // the code still goes to the service with the new password
+    await fill(wrapper, ['654321', '654321'])
+    await button(wrapper, '完成').trigger('click')
+    await flushPromises()
+    expect(service.to('user/forget-password')[0].fields.code).toBe(CODE)
+  })
+
   it('without a code it asks for the mail link and sends nothing', async () => {
     const { wrapper, toast, service } = await mountReset({})
     expect(wrapper.text()).toContain('找回密码邮件中的链接')

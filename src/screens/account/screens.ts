@@ -33,6 +33,8 @@ export const accountScreens: ScreenEntry[] = [
     load: () => import('./ResetPasswordScreen.vue'),
     params: { code: 'optional' },
     appDownload: true,
+    // set up by the screen, once the recovery code is out of the address
+    shareTitle: null,
   },
   {
     name: 'user',

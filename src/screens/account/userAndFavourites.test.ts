@@ -45,9 +45,11 @@ describe('user centre', () => {
     expect(opened()).toEqual(['tab_main', 'collection'])
   })
 
-  it('opens its rows and signs out: token removed, toast, screen closed', async () => {
+  it('opens its rows and signs out: session ended, token removed, toast, screen closed', async () => {
     setItem('authToken', 'tok')
-    const { wrapper, toast } = await mountUser(ok({ user: { name: '张三', mail: 'm@x.cn' } }))
+    const { wrapper, toast, service } = await mountUser(
+      ok({ user: { name: '张三', mail: 'm@x.cn' } }),
+    )
     gotoPage('user')
     const win = stack.windows[stack.windows.length - 1]
     win.visible = true
@@ -64,9 +66,22 @@ describe('user centre', () => {
     // Back to the user centre on top, then out.
     gotoPage('user')
     await wrapper.find('.sign-out').trigger('click')
+    expect(service.to('user/logout').map((r) => r.fields.authToken)).toEqual(['tok'])
     expect(getItem('authToken')).toBeNull()
     expect(toast()).toBe('退出登录！')
     expect(stack.windows.includes(win)).toBe(false)
+  })
+
+  it('signs out at once without a network', async () => {
+    setItem('authToken', 'tok')
+    const { wrapper, toast, closed } = await mountScreen(UserCentreScreen, {
+      name: 'user',
+      routes: { 'user/user-info': 'failure', 'user/logout': 'failure' },
+    })
+    await wrapper.find('.sign-out').trigger('click')
+    expect(getItem('authToken')).toBeNull()
+    expect(toast()).toBe('退出登录！')
+    expect(closed()).toBe(true)
   })
 })
 
