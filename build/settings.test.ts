@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { readSettingsFile, resolveClientSettings } from './settings'
+import { readSettingsFile, resolveClientSettings, servingOrigin } from './settings'
 
 const file = readSettingsFile()
 
@@ -42,5 +42,37 @@ describe('build settings', () => {
     expect(() => resolveClientSettings(rest, {})).toThrow(
       /TOKEN: missing[\s\S]*staticUrl: missing \(set it in settings.json or STATIC_URL\)/,
     )
+  })
+
+  it.each([
+    [{}, 'http://localhost:8080'],
+    [{ PORT: '9000' }, 'http://localhost:9000'],
+    [{ PORT: '9000', HOST: '0.0.0.0' }, 'http://localhost:9000'],
+    [{ PORT: '9000', HOST: '192.168.1.20' }, 'http://192.168.1.20:9000'],
+    [{ HOST: 'fd00::1' }, 'http://[fd00::1]:8080'],
+    [{ PORT: '9000', PUBLIC_ORIGIN: 'https://expo.example.cn' }, 'https://expo.example.cn'],
+  ])('the service in %j is reached at %s', (env, origin) => {
+    expect(servingOrigin(env)).toBe(origin)
+  })
+
+  it('local defaults follow the serving port; explicit overrides and other values stay', () => {
+    const settings = resolveClientSettings(
+      { ...file, REGISTRATION_PAGE: 'https://reg.example.cn/form' },
+      { PORT: '9000', STATIC_URL: 'https://files.example.cn/sites/default/files/' },
+    )
+    expect(settings.SERVICE).toBe('http://localhost:9000/api/web/v1/')
+    expect(settings.MAIN_SITE).toBe('http://localhost:9000')
+    expect(settings.MOBILE_SITE).toBe('http://localhost:9000/m/')
+    expect(settings.staticUrl).toBe('https://files.example.cn/sites/default/files/')
+    expect(settings.REGISTRATION_PAGE).toBe('https://reg.example.cn/form')
+    expect(settings.TOKEN).toBe(file.TOKEN)
+  })
+
+  it.each([
+    [{ PORT: 'eighty' }, /PORT: must be a port number/],
+    [{ PORT: '70000' }, /PORT: must be a port number/],
+    [{ PUBLIC_ORIGIN: 'http://expo.example.cn/app/' }, /PUBLIC_ORIGIN: must be an http\(s\) origin/],
+  ])('a bad serving address %j stops the build', (env, message) => {
+    expect(() => resolveClientSettings(file, env)).toThrow(message)
   })
 })

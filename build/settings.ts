@@ -57,16 +57,59 @@ export function readSettingsFile(file = settingsFile): Record<string, unknown> {
   return JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>
 }
 
-/** Resolves and checks the client settings; throws one message naming every bad setting. */
+/** The origin of the committed settings: the local service on its default port. */
+export const LOCAL_DEFAULT_ORIGIN = 'http://localhost:8080'
+
+const wildcardOrLoopback = new Set(['', '127.0.0.1', 'localhost', '0.0.0.0', '::', '::1'])
+
+/**
+ * The origin the local service is reached at: PUBLIC_ORIGIN when given (for a service bound to
+ * every interface and reached by another name), else HOST and PORT, loopback and wildcard
+ * addresses reading as localhost.
+ */
+export function servingOrigin(env: Record<string, string | undefined>): string {
+  const publicOrigin = env.PUBLIC_ORIGIN
+  if (publicOrigin !== undefined && publicOrigin !== '') {
+    if (!/^https?:\/\/[^\s/?#]+$/.test(publicOrigin))
+      throw new Error(
+        `Bad settings:\n  PUBLIC_ORIGIN: must be an http(s) origin without a path (got ${JSON.stringify(publicOrigin)})`,
+      )
+    return publicOrigin
+  }
+  const port = env.PORT ?? '8080'
+  if (!/^\d{1,5}$/.test(port) || Number(port) < 1 || Number(port) > 65535)
+    throw new Error(`Bad settings:\n  PORT: must be a port number (got ${JSON.stringify(port)})`)
+  const host = env.HOST ?? ''
+  const name = wildcardOrLoopback.has(host) ? 'localhost' : host.includes(':') ? `[${host}]` : host
+  return `http://${name}:${port}`
+}
+
+/**
+ * A setting left at its committed local default follows the service to the origin it serves
+ * on, so that one PORT (or HOST) moves the whole system; any other value stays as it is.
+ */
+function followServingOrigin(value: unknown, origin: string): unknown {
+  if (typeof value !== 'string' || origin === LOCAL_DEFAULT_ORIGIN) return value
+  if (value === LOCAL_DEFAULT_ORIGIN) return origin
+  return value.startsWith(`${LOCAL_DEFAULT_ORIGIN}/`)
+    ? origin + value.slice(LOCAL_DEFAULT_ORIGIN.length)
+    : value
+}
+
+/**
+ * Resolves and checks the client settings; throws one message naming every bad setting. An
+ * environment variable of a setting's name wins over the file and over the serving origin.
+ */
 export function resolveClientSettings(
   file: Record<string, unknown>,
   env: Record<string, string | undefined> = process.env,
 ): ClientSettings {
   const problems: string[] = []
   const out: Partial<ClientSettings> = {}
+  const origin = servingOrigin(env)
   for (const key of Object.keys(checks) as (keyof ClientSettings)[]) {
     const fromEnv = env[envName(key)]
-    const raw = fromEnv ?? file[key]
+    const raw = fromEnv ?? followServingOrigin(file[key], origin)
     if (typeof raw !== 'string') {
       problems.push(`${key}: missing (set it in settings.json or ${envName(key)})`)
       continue
