@@ -49,6 +49,7 @@ export function sanitizeVideoFragment(
     FORBID_ATTR: ['style', 'srcset', 'srcdoc', 'sandbox', 'allow'],
     RETURN_DOM_FRAGMENT: true,
   })
+  if (!fragment) return ''
   for (const frame of fragment.querySelectorAll('iframe')) {
     if (!isPlayerAddress(frame.getAttribute('src'), hosts)) {
       frame.remove()
