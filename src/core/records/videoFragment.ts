@@ -35,40 +35,48 @@ export function isPlayerAddress(address: string | null, hosts: readonly string[]
 const isMediaAddress = (value: string): boolean =>
   /^(https?:)?\/\//i.test(value.trim()) || /^\/(?!\/)/.test(value.trim())
 
+let allowedHosts: readonly string[] = []
+
+function makePurifier(): Purifier {
+  const made = DOMPurify(window)
+  made.addHook('uponSanitizeElement', (node, data) => {
+    if (data.tagName !== 'iframe') return
+    if (!isPlayerAddress((node as Element).getAttribute?.('src') ?? null, allowedHosts))
+      node.parentNode?.removeChild(node)
+  })
+  made.addHook('afterSanitizeAttributes', (element) => {
+    const tag = element.tagName
+    if (tag === 'IFRAME') {
+      element.setAttribute('sandbox', PLAYER_SANDBOX)
+      element.setAttribute('allow', PLAYER_ALLOW)
+      element.setAttribute('allowfullscreen', '')
+    }
+    if (['VIDEO', 'SOURCE', 'AUDIO', 'TRACK', 'IMG'].includes(tag)) {
+      for (const name of ['src', 'poster']) {
+        const value = element.getAttribute(name)
+        if (value !== null && !isMediaAddress(value)) element.removeAttribute(name)
+      }
+    }
+    if (tag === 'A') {
+      const href = element.getAttribute('href')
+      if (href !== null && !safeWebUrl(href)) element.removeAttribute('href')
+    }
+  })
+  return made
+}
+
 export function sanitizeVideoFragment(
   html: unknown,
   hosts: readonly string[] = playerHosts(),
 ): string {
   if (typeof html !== 'string' || html === '') return ''
-  purifier ??= DOMPurify(window)
-  const fragment = purifier.sanitize(html, {
+  purifier ??= makePurifier()
+  allowedHosts = hosts
+  return purifier.sanitize(html, {
     ADD_TAGS: ['iframe'],
     ADD_ATTR: ['allowfullscreen', 'frameborder'],
     FORBID_TAGS: ['form', 'input', 'button', 'textarea', 'select', 'style', 'object', 'embed'],
     // No styles: a fragment could otherwise lay itself over the whole screen.
     FORBID_ATTR: ['style', 'srcset', 'srcdoc', 'sandbox', 'allow'],
-    RETURN_DOM_FRAGMENT: true,
   })
-  if (!fragment) return ''
-  for (const frame of fragment.querySelectorAll('iframe')) {
-    if (!isPlayerAddress(frame.getAttribute('src'), hosts)) {
-      frame.remove()
-      continue
-    }
-    frame.setAttribute('sandbox', PLAYER_SANDBOX)
-    frame.setAttribute('allow', PLAYER_ALLOW)
-    frame.setAttribute('allowfullscreen', '')
-  }
-  for (const element of fragment.querySelectorAll('video, source, audio, track, img')) {
-    for (const name of ['src', 'poster']) {
-      const value = element.getAttribute(name)
-      if (value !== null && !isMediaAddress(value)) element.removeAttribute(name)
-    }
-  }
-  for (const link of fragment.querySelectorAll('a[href]')) {
-    if (!safeWebUrl(link.getAttribute('href'))) link.removeAttribute('href')
-  }
-  const box = document.createElement('div')
-  box.append(fragment)
-  return box.innerHTML
 }
