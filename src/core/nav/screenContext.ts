@@ -44,6 +44,8 @@ export interface ScreenContext {
   shown: () => boolean
   /** Height in px of a bar fixed at the bottom of the screen; floating buttons keep above it. */
   bottomBar: Ref<number>
+  /** The window's own layer, for what floats over the screen; null outside a window. */
+  layer: Ref<HTMLElement | null>
 }
 
 export const screenContextKey: InjectionKey<ScreenContext> = Symbol('screen')
@@ -87,6 +89,7 @@ export function makeScreenContext(options: ContextOptions): ScreenContext {
     preload,
     shown: () => windowKey === null || own()?.visible === true,
     bottomBar: ref(0),
+    layer: ref(null),
   }
 }
 

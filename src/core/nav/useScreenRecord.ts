@@ -34,6 +34,8 @@ export interface ScreenRecord {
   nid: string
   /** The record of a successful reply; null until then (a reply that is no record counts as {}). */
   record: Readonly<Ref<ContentNode | null>>
+  /** The data of a successful reply as it came, for a reply that is no record; undefined until then. */
+  successData: Readonly<Ref<unknown>>
   /** The body is shown. */
   revealed: Readonly<Ref<boolean>>
   /** "收藏": the favourite toggle for this item. */
@@ -46,6 +48,7 @@ export function useScreenRecord<E extends Endpoint>(options: ScreenRecordOptions
   const screen = useScreen()
   const nid = screen.query.nid ?? ''
   const record = shallowRef<ContentNode | null>(null)
+  const successData = shallowRef<unknown>(undefined)
   const revealed = ref(options.reveal === 'start')
   const fields =
     options.fields ?? ((query) => ({ node_id: query.nid ?? '' }) as unknown as FieldsOf<E>)
@@ -58,6 +61,7 @@ export function useScreenRecord<E extends Endpoint>(options: ScreenRecordOptions
     revealed.value = true
     const shareTitle = options.shareTitle === undefined ? titleOf : options.shareTitle
     if (shareTitle) screen.share(shareTitle(data))
+    successData.value = outcome.data
     record.value = data
   }
 
@@ -67,6 +71,7 @@ export function useScreenRecord<E extends Endpoint>(options: ScreenRecordOptions
     screen,
     nid,
     record,
+    successData,
     revealed,
     favourite: () => toggleFavourite(screen, nid, text(record.value?.type)),
     openSite: () => {
