@@ -15,7 +15,7 @@ export function escapeHtml(text: string): string {
 export function page(title: string, body: string): string {
   return `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(title)}</title>
+<title>${escapeHtml(title)}</title><link rel="icon" href="/favicon.svg" type="image/svg+xml">
 <style>body{font-family:system-ui,sans-serif;max-width:960px;margin:0 auto;padding:16px;color:#222}
 header{border-bottom:3px solid #07985b;margin-bottom:16px}a{color:#07985b}img{max-width:100%}
 ul{padding-left:20px}li{margin:6px 0}</style></head>

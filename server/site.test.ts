@@ -75,6 +75,13 @@ describe('pages and files', () => {
     expect(res.body).toContain(text)
   })
 
+  it("answers the browser's own favicon request with the app's icon", async () => {
+    const res = await get('/favicon.ico')
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toContain('image/svg+xml')
+    expect(res.body).toContain('<svg')
+  })
+
   it('serves the built client files', async () => {
     expect((await get('/app.js')).body).toBe('console.log(1)')
   })
@@ -94,7 +101,9 @@ describe('pages and files', () => {
       const nid = t.nid(type)
       const res = await get(`/${segment}/${nid}`, DESKTOP)
       expect(res.statusCode).toBe(200)
-      expect(res.body).toContain(`href="http://localhost:8080/m/${screen}?nid=${nid}"`)
+      // the app, with the item open: the mobile page would hand a desktop straight back here
+      expect(res.body).toContain(`href="/?screen=${screen}&amp;nid=${nid}"`)
+      expect(res.body).toContain('<link rel="icon" href="/favicon.svg"')
       expect(res.body).toMatch(
         /<img src="http:\/\/localhost:8080\/sites\/default\/files\/pictures\//,
       )

@@ -1,7 +1,8 @@
 // The web pages around the API: the built client at / and /m/<screen>, the main web site's
 // plain pages that desktop visitors are handed over to, and the outside pages of the settings.
-import { existsSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import type { ClientSettings } from '../build/settings'
@@ -20,6 +21,9 @@ export const mainSitePages: Record<string, { type: string; screen: string; label
   exhibition: { type: 'zhanhui', screen: 'intruduce', label: '展会' },
   'profile-company': { type: 'zhanshi', screen: 'company_detail', label: '展商' },
 }
+
+/** The app's icon, which the stand-in pages show too. */
+const appIcon = readFileSync(fileURLToPath(new URL('../public/favicon.svg', import.meta.url)))
 
 export async function siteRoutes(
   app: FastifyInstance,
@@ -79,6 +83,11 @@ ${hasClient ? '<p><a href="/">在浏览器中打开 Vornexa 手机应用</a></p>
     )
   }
   app.get('/', (_req, reply) => (hasClient ? appPage(reply) : mainHome(reply)))
+  const icon = (reply: FastifyReply) =>
+    reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(appIcon)
+  // browsers ask for /favicon.ico by themselves; without a build the svg is not in dist/
+  app.get('/favicon.ico', (_req, reply) => icon(reply))
+  if (!hasClient) app.get('/favicon.svg', (_req, reply) => icon(reply))
   app.get('/site', (_req, reply) => mainHome(reply))
 
   // The recovery screens' addresses may hold a code: nothing they load is told where from.
@@ -100,7 +109,9 @@ ${hasClient ? '<p><a href="/">在浏览器中打开 Vornexa 手机应用</a></p>
           '页面不存在',
           '<p>您访问的页面不存在。</p><p><a href="/">返回首页</a></p>',
         )
-      const mobile = `${settings.MOBILE_SITE}${info.screen}?nid=${row.nid}`
+      // The app opens the item over its home screen; the mobile page itself would hand a
+      // desktop browser straight back here.
+      const mobile = `/?screen=${info.screen}&nid=${row.nid}`
       const image =
         row.type in { huizhan: 1, zhaoshang: 1, huiyi: 1, xiehui: 1, jituan: 1, excustom: 1 }
           ? `pictures/${row.nid}-banner.svg`

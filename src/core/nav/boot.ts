@@ -4,7 +4,8 @@ import AppRoot from './AppRoot.vue'
 import WebPage from './WebPage.vue'
 import { currentMode, mobileSitePath, userAgent } from './runtime'
 import { screenEntry } from './screenRegistry'
-import { startApp } from './windowStack'
+import { gotoPage, startApp } from './windowStack'
+import type { ScreenParams } from './params'
 import { handOverTarget } from '../share/handover'
 import { appPackage } from '../appPackage'
 import { showCarriedToast } from '../ui/toast'
@@ -13,6 +14,18 @@ import { showCarriedToast } from '../ui/toast'
 export function pageNameOf(pathname: string): string {
   const rest = pathname.slice(mobileSitePath().length)
   return decodeURIComponent(rest.split('/')[0] || appPackage.launchScreen)
+}
+
+/**
+ * The screen an app address asks to open over the launch screen (`/?screen=intruduce&nid=251`,
+ * as the main site's "查看手机版页面" links give it), or null.
+ */
+export function openingScreen(search: string): { name: string; params: ScreenParams } | null {
+  const query = new URLSearchParams(search)
+  const name = query.get('screen') ?? ''
+  if (!screenEntry(name) || name === appPackage.launchScreen) return null
+  query.delete('screen')
+  return { name, params: [...query.entries()] }
 }
 
 export function boot(element: string = '#app'): void {
@@ -34,4 +47,6 @@ export function boot(element: string = '#app'): void {
   document.body.classList.add('app-mode')
   startApp(appPackage.launchScreen)
   createApp(AppRoot).mount(element)
+  const opening = openingScreen(location.search)
+  if (opening) gotoPage(opening.name, opening.params)
 }

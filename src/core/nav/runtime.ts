@@ -46,10 +46,23 @@ interface NativeShell {
   quit?: () => void
 }
 
-/** Ends the application: the app leaves the page, and a native shell exits. */
+/**
+ * Ends the application: the app leaves the page, and a native shell exits. In a browser, where
+ * nothing closes the page, it says so and offers a fresh start.
+ */
 export function endApplication(): void {
   const shell = (globalThis as { vornexaShell?: NativeShell }).vornexaShell
   document.getElementById('app')?.remove()
   document.body.classList.add('app-ended')
-  shell?.quit?.()
+  if (shell?.quit) return shell.quit()
+  const notice = document.createElement('main')
+  notice.className = 'app-ended-notice'
+  const heading = document.createElement('h1')
+  heading.textContent = 'Vornexa 已退出'
+  const restart = document.createElement('button')
+  restart.type = 'button'
+  restart.textContent = '重新打开'
+  restart.addEventListener('click', () => location.reload())
+  notice.append(heading, restart)
+  document.body.append(notice)
 }

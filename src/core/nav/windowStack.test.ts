@@ -120,6 +120,21 @@ describe('double-back exit on the tab screens', () => {
     expect(document.getElementById('app') === null).toBe(ends)
     expect(launchWindow()).toBeDefined()
   })
+
+  it('in a browser the ended app leaves a page that says so and starts it again', () => {
+    vi.useFakeTimers()
+    document.body.innerHTML = '<div id="app"></div>'
+    const reload = vi.fn()
+    vi.stubGlobal('location', { ...location, reload })
+    startApp()
+    back()
+    back()
+    const notice = document.querySelector('.app-ended-notice')
+    expect(notice?.querySelector('h1')?.textContent).toBe('Vornexa 已退出')
+    notice?.querySelector('button')?.click()
+    expect(reload).toHaveBeenCalledOnce()
+    vi.unstubAllGlobals()
+  })
 })
 
 describe('overlays that take the back action', () => {

@@ -116,7 +116,10 @@ describe('load-more convention', () => {
     await flushPromises()
     expect(wrapper.text()).toContain('正在加载...')
     await answer(page([], 0))
-    expect(wrapper.text()).toContain('暂无数据')
-    expect(wrapper.text()).toContain('没有更多数据了')
+    // the drawing, then "暂无数据", then the caption below them
+    const empty = wrapper.find('.empty')
+    expect(empty.find('svg.empty-picture').exists()).toBe(true)
+    expect(empty.text()).toBe('暂无数据')
+    expect(wrapper.text()).toMatch(/暂无数据\s*没有更多数据了$/)
   })
 })
