@@ -92,7 +92,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   const services: Services = {
     db,
     settings,
-    shaper: new Shaper(db, settings.client.staticUrl),
+    shaper: new Shaper(db, settings.client.staticUrl, settings.client.MAIN_SITE),
     sessions,
     now: options.now ?? Date.now,
   }

@@ -567,6 +567,11 @@ describe('directory list filters', () => {
     t.sql<{ nid: number; zone: number }>(
       "SELECT showcase nid, zone FROM node WHERE type = 'product' AND zone IS NOT NULL GROUP BY zone ORDER BY count(*) DESC LIMIT 1",
     )[0]
+  // the industry of the parks' products (each showcase's products are of its industry)
+  const parkTerm = () =>
+    t.sql<{ term: number }>(
+      "SELECT term FROM node WHERE type = 'product' AND bundle = 'zhaoshang' ORDER BY nid LIMIT 1",
+    )[0].term
   const organizer = () =>
     t.sql<{ province: number; term: number }>(
       "SELECT province, term FROM node WHERE type = 'company_chenban' LIMIT 1",
@@ -606,8 +611,8 @@ describe('directory list filters', () => {
     [
       'zhan-hui/products',
       'products',
-      () => ({ bundle: 'zhaoshang', tid: '183' }),
-      "type = 'product' AND bundle = 'zhaoshang' AND term = 183",
+      () => ({ bundle: 'zhaoshang', tid: String(parkTerm()) }),
+      "type = 'product' AND bundle = 'zhaoshang' AND term = $parkTerm",
     ],
     [
       'zhan-hui/cards',
@@ -624,6 +629,7 @@ describe('directory list filters', () => {
       .replace('$first', String(t.nid('huizhan')))
       .replace('$province', String(organizer().province))
       .replace('$term', String(organizer().term))
+      .replace('$parkTerm', String(parkTerm()))
     const rows = await allPages(path, member, fields())
     const expected = t
       .sql<{ nid: number }>(`SELECT nid FROM node WHERE ${condition} ORDER BY nid`)

@@ -1,14 +1,28 @@
-// The file store's contents are generated: an SVG per picture with its record's name on a
-// coloured ground, short WAV tones for the audio, and a PNG share icon.
+// The file store's contents are generated: an SVG per picture with the pictogram of its
+// record's industry (or kind) and its name on a ground of that industry, short WAV tones for
+// the audio, and a PNG share icon.
 import { deflateSync } from 'node:zlib'
 import type { FastifyInstance } from 'fastify'
 import type { Queries } from './query'
 import { escapeHtml } from './html'
-import { colours } from './vocab'
+import {
+  cardThemes,
+  cities,
+  conferenceWords,
+  fairSuffixes,
+  groupWords,
+  hallNames,
+  industries,
+  legalForms,
+  newsVerbs,
+  parkWords,
+  parkZones,
+  regions,
+  serviceContents,
+} from './vocab'
+import { words, wrapWords } from './wordWrap'
 
 export const FILES_PREFIX = '/sites/default/files/'
-
-const slots: Record<string, string> = { body: '', logo: 'LOGO', banner: '', plan: '展位图' }
 
 function hash(text: string): number {
   let h = 2166136261
@@ -16,40 +30,137 @@ function hash(text: string): number {
   return h >>> 0
 }
 
-/** Splits a label into lines of at most `width` characters. */
-function lines(label: string, width: number): string[] {
-  const chars = [...label]
-  const out: string[] = []
-  for (let i = 0; i < chars.length && out.length < 4; i += width)
-    out.push(chars.slice(i, i + width).join(''))
-  return out
+/** What a picture shows: a pictogram and a name on a ground that white text reads on. */
+export interface PictureSubject {
+  label: string
+  icon: string
+  colour: string
 }
 
-export function svgPicture(label: string, key: string, square = false): string {
+const industryByTid = new Map(industries.map((i) => [i.tid, i]))
+
+/** Pictograms of the kinds that belong to no industry. */
+export const kindIcons: Record<string, string> = {
+  pavilion: 'M3 20.5h18M4.5 20.5V10L12 4l7.5 6v10.5M9 20.5v-6h6v6M8 11.5h8',
+  company_chenban: 'M5 21V4M5 4.5c4-2 7 2 14 0v8c-7 2-10-2-14 0',
+  service: 'M3 12.5 7 8.5l3 1.5 3-2 4.5 4.5M3 12.5l6 6 2-1.5M21 12.5l-3.5 3.5-4-1M21 12.5 17.5 9',
+  city_card: 'M3 20.5h18M5 20.5V11h4v9.5M9 20.5V6h6v14.5M15 20.5V9.5h4v11M11 9h2M11 12h2M11 15h2',
+  news: 'M4 5h13v14.5H6A2 2 0 0 1 4 17.5zM17 9h3v8.5a2 2 0 0 1-2 2M7 8.5h7M7 12h7M7 15.5h4',
+  video: 'M12 21a9 9 0 1 0 0-18 9 9 0 0 0 0 18zM10 8.5v7l5.5-3.5z',
+  plan: 'M3.5 4.5h17v15h-17zM3.5 10h6v9.5M9.5 4.5V7M14.5 4.5v6h6M14.5 14.5h6',
+  platform: 'M5 5h14v14H5zM8.5 8.5l3.5 7 3.5-7',
+}
+
+/** Grounds of the kinds without an industry, each dark enough for white text. */
+export const kindColours = [
+  '#0b7a4c',
+  '#1565c0',
+  '#6a1b9a',
+  '#00695c',
+  '#37474f',
+  '#ad1457',
+  '#4527a0',
+  '#5d4037',
+]
+
+const legalFormPattern = new RegExp(
+  `(${[...new Set(legalForms)].sort((a, b) => b.length - a.length).join('|')})$`,
+)
+const cityNames = [...new Set(cities.map(([c]) => c))].sort((a, b) => b.length - a.length)
+
+/** A company's name without its city and legal form, as its logo shows it. */
+export function brandOf(title: string): string {
+  let name = title.replace(legalFormPattern, '')
+  const city = cityNames.find((c) => name.startsWith(c) && name.length > c.length + 1)
+  if (city) name = name.slice(city.length)
+  return name || title
+}
+
+const dictionary = new Set<string>([
+  ...regions.map(([, n]) => n),
+  ...cities.map(([c]) => c),
+  ...industries.flatMap((i) => [i.name, ...i.fair, ...i.zones, ...i.goods, ...i.trades]),
+  ...legalForms,
+  ...hallNames,
+  ...fairSuffixes,
+  ...parkWords,
+  ...parkZones,
+  ...conferenceWords,
+  ...groupWords,
+  ...cardThemes,
+  ...newsVerbs,
+  ...serviceContents.flatMap(([, n, w]) => [n, ...w]),
+  ...[
+    '中国',
+    '国际',
+    '线上',
+    '博览会',
+    '展览会',
+    '交易会',
+    '展区',
+    '展位图',
+    '常年',
+    '展示',
+    '城市',
+    '名片',
+  ],
+  ...[
+    '宣传片',
+    '开幕',
+    '落幕',
+    '举办',
+    '招展',
+    '启动',
+    '专业',
+    '观众',
+    '签约',
+    '圆满',
+    '隆重',
+    '发布',
+  ],
+])
+const longest = Math.max(...[...dictionary].map((w) => [...w].length))
+
+/** The lines of a label on a picture of `perLine` characters, broken between words. */
+export function labelLines(label: string, perLine: number, rows: number): string[] {
+  return wrapWords(words(label, dictionary, longest), perLine, rows)
+}
+
+export function svgPicture(subject: PictureSubject, square = false): string {
   const w = square ? 300 : 750
   const h = square ? 300 : 420
-  const colour = colours[hash(key) % colours.length]
-  const width = square ? 8 : 14
-  const rows = lines(label || 'Vornexa', width)
-  const size = Math.floor(
-    Math.min(
-      (w * 0.86) / Math.min(width, Math.max(...rows.map((r) => [...r].length))),
-      h / (rows.length + 1.5),
-    ),
-  )
-  const top = h / 2 - ((rows.length - 1) * size * 1.25) / 2
+  // the text keeps to the middle 70%, so the tiles that crop the sides never cut it
+  const room = w * (square ? 0.8 : 0.7)
+  const rows = labelLines(subject.label || 'Vornexa', square ? 6 : 12, 3)
+  const longestRow = Math.max(...rows.map((r) => [...r].length), 1)
+  const size = Math.floor(Math.min(room / longestRow, square ? 40 : 50))
+  const icon = square ? 76 : 104
+  const gap = square ? 14 : 22
+  const lineHeight = Math.round(size * 1.3)
+  const block = icon + gap + rows.length * lineHeight
+  const top = Math.round((h - block) / 2)
   const text = rows
     .map(
       (r, i) =>
-        `<text x="${w / 2}" y="${Math.round(top + i * size * 1.25)}">${escapeHtml(r)}</text>`,
+        `<text x="${w / 2}" y="${top + icon + gap + Math.round(lineHeight * (i + 0.5))}">${escapeHtml(r)}</text>`,
     )
     .join('')
+  const scale = icon / 24
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
-    `<rect width="100%" height="100%" fill="${colour}"/>` +
-    `<circle cx="${w * 0.85}" cy="${h * 0.2}" r="${h * 0.35}" fill="#fff" fill-opacity="0.12"/>` +
-    `<g fill="#fff" font-family="sans-serif" font-size="${size}" text-anchor="middle" dominant-baseline="middle">${text}</g></svg>`
+    `<rect width="100%" height="100%" fill="${subject.colour}"/>` +
+    `<circle cx="${w * 0.9}" cy="${h * 0.08}" r="${h * 0.3}" fill="#fff" fill-opacity="0.08"/>` +
+    `<g transform="translate(${(w - icon) / 2} ${top}) scale(${scale})" fill="none" stroke="#fff" stroke-width="1.6" stroke-linecap="round" stroke-linejoin="round"><path d="${subject.icon}"/></g>` +
+    `<g fill="#fff" font-family="sans-serif" font-size="${size}" font-weight="600" text-anchor="middle" dominant-baseline="central">${text}</g></svg>`
   )
+}
+
+interface PictureRow {
+  nid: number
+  type: string
+  title: string
+  term: number | null
+  showcase: number | null
 }
 
 /** A mono 8-bit WAV: a soft tone of 1.5 seconds whose pitch follows the id. */
@@ -134,32 +245,56 @@ export function pictureRoutes(app: FastifyInstance, q: Queries): void {
   const tones = new Map<number, Buffer>()
   const cache = 'public, max-age=86400'
 
+  const rowOf = q.prepare('SELECT nid, type, title, term, showcase FROM node WHERE nid = ?')
+  const row = (nid: number) => rowOf.get(nid) as PictureRow | undefined
+
+  /** The industry of a record: its own, or for an exhibitor the one of its showcase. */
+  const industryOf = (r: PictureRow) =>
+    industryByTid.get(r.term ?? 0) ??
+    (r.type === 'zhanshi' && r.showcase ? industryByTid.get(row(r.showcase)?.term ?? 0) : undefined)
+
+  function subjectOf(r: PictureRow, slot: string): PictureSubject {
+    const industry = industryOf(r)
+    const icon =
+      slot === 'plan' ? kindIcons.plan : (industry?.icon ?? kindIcons[r.type] ?? kindIcons.platform)
+    const colour = industry?.colour ?? kindColours[hash(r.type + r.nid) % kindColours.length]
+    const label =
+      slot === 'plan'
+        ? `${r.title} 展位图`
+        : slot === 'logo' || r.type === 'company_chenban' || r.type === 'service'
+          ? brandOf(r.title)
+          : r.title
+    return { label, icon, colour }
+  }
+
   app.get(`${FILES_PREFIX}*`, (req, reply) => {
     const path = (req.params as { '*': string })['*']
     let m = /^pictures\/(\d{1,10})(?:-(body|logo|banner|plan))?\.svg$/.exec(path)
     if (m) {
-      const row = q.prepare('SELECT title FROM node WHERE nid = ?').get(Number(m[1])) as
-        { title: string } | undefined
-      if (row) {
+      const found = row(Number(m[1]))
+      if (found) {
         const slot = m[2] ?? ''
-        const label = slots[slot] ? `${row.title} ${slots[slot]}` : row.title
         return reply
           .type('image/svg+xml')
           .header('cache-control', cache)
-          .send(svgPicture(label, path, slot === 'logo'))
+          .send(svgPicture(subjectOf(found, slot), slot === 'logo'))
       }
     }
     m = /^pictures\/banner-(home|ads|rec)-(\d{1,3})\.svg$/.exec(path)
     if (m) {
       const place = { home: 'home', ads: 'ads', rec: 'banners' }[m[1]]
-      const row = q
-        .prepare('SELECT title FROM banner WHERE place = ? AND pos = ?')
-        .get(place, Number(m[2])) as { title: string } | undefined
-      if (row)
-        return reply
-          .type('image/svg+xml')
-          .header('cache-control', cache)
-          .send(svgPicture(row.title, path))
+      const banner = q
+        .prepare('SELECT title, link FROM banner WHERE place = ? AND pos = ?')
+        .get(place, Number(m[2])) as { title: string; link: string } | undefined
+      if (banner) {
+        // a slide shows the pictogram of the record it opens
+        const target = /nid=(\d{1,10})/.exec(banner.link)
+        const opened = target ? row(Number(target[1])) : undefined
+        const subject = opened
+          ? { ...subjectOf(opened, ''), label: banner.title }
+          : { label: banner.title, icon: kindIcons.platform, colour: kindColours[0] }
+        return reply.type('image/svg+xml').header('cache-control', cache).send(svgPicture(subject))
+      }
     }
     m = /^audio\/(?:zone|commentary|video)-(\d{1,10})\.wav$/.exec(path)
     if (m) {

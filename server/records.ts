@@ -37,6 +37,8 @@ export class Shaper {
   constructor(
     db: DB,
     private readonly staticUrl: string,
+    /** the main site, where the service's own stand-ins of outside pages live */
+    private readonly siteUrl = '',
   ) {
     for (const t of db.prepare('SELECT tid, name FROM term').all() as {
       tid: number
@@ -64,8 +66,16 @@ export class Shaper {
     return { ...(label ? { label } : {}), data: empty ? null : { [`${name}_value`]: value } }
   }
 
+  /** Stored addresses name the service's own stand-in pages by a placeholder for the site. */
+  address(stored: string): string {
+    return stored.startsWith('@site@') ? this.siteUrl + stored.slice(6) : stored
+  }
+
   link(name: string, url: string | null | undefined, label?: string): Json {
-    return { ...(label ? { label } : {}), data: url ? { [`${name}_url`]: url } : null }
+    return {
+      ...(label ? { label } : {}),
+      data: url ? { [`${name}_url`]: this.address(url) } : null,
+    }
   }
 
   term(tid: number | null): Json {

@@ -61,7 +61,8 @@ it('holds at least the demo content the screens need', () => {
   const years = db
     .prepare("SELECT min(date_start) lo, max(date_start) hi FROM node WHERE type = 'zhanhui'")
     .get() as { lo: string; hi: string }
-  expect([years.lo.slice(0, 4), years.hi.slice(0, 4)]).toEqual(['2011', '2027'])
+  // from the drawer's first year to the last of those still to come
+  expect([years.lo.slice(0, 4), years.hi.slice(0, 7)]).toEqual(['2011', '2028-04'])
   // every cross-reference points at a record
   const dangling = db
     .prepare(

@@ -5,7 +5,9 @@ import type { DB } from './db'
 import { setMeta } from './db'
 import { escapeHtml } from './html'
 import { buildTitleIndex } from './titleIndex'
+import { paragraphs, type Facts } from './seedTexts'
 import {
+  brandSyllables,
   businessModes,
   cardThemes,
   cities,
@@ -14,8 +16,8 @@ import {
   groupWords,
   hallNames,
   industries,
+  legalForms,
   natures,
-  newsVerbs,
   parkWords,
   parkZones,
   regions,
@@ -23,7 +25,7 @@ import {
   type Industry,
 } from './vocab'
 
-export const SEED_VERSION = '4'
+export const SEED_VERSION = '5'
 export const showcaseKinds = [
   'huizhan',
   'zhaoshang',
@@ -61,6 +63,17 @@ export interface SeedSummary {
 }
 
 const BASE_TIME = Date.UTC(2016, 0, 1) / 1000
+/** The seed's present: no news is dated after it; exhibitions after it are still to come. */
+export const SEED_PRESENT = Date.UTC(2026, 11, 1) / 1000
+/** What the news of a showcase reports, by kind. */
+const showcaseNewsWords: Record<ShowcaseKind, string[]> = {
+  huizhan: ['正式上线', '新增百家展商', '线上直播观展人数创新高', '发布展商名录'],
+  zhaoshang: ['招商推介会成功举办', '新签约项目落地', '发布产业扶持政策', '举行企业入园仪式'],
+  huiyi: ['议程发布', '开幕', '圆满闭幕', '嘉宾名单公布'],
+  xiehui: ['召开年度会员大会', '组织会员企业考察交流', '发布行业自律公约', '举办专题培训'],
+  jituan: ['发布年度办展计划', '旗下展会再获认证', '签署战略合作协议', '新展馆开工建设'],
+  excustom: ['定制展正式开幕', '新品发布会举行', '线上展厅开放', '品牌故事征集启动'],
+}
 const SPAN = Math.floor(9.5 * 365 * 86400)
 
 const pad = (n: number) => String(n).padStart(2, '0')
@@ -120,25 +133,67 @@ export function seedDatabase(db: DB, scale = 1): SeedSummary {
   const rel = (parent: number, list: string, children: number[]) =>
     children.forEach((child, pos) => insertRel.run(parent, list, pos, child))
 
-  const sentence = (subject: string, ind: Industry) =>
-    pick([
-      `${subject}立足${ind.name}行业，汇聚上下游优质企业，打造专业高效的交流合作平台。`,
-      `${subject}以“创新、合作、共赢”为主题，集中展示${pick(ind.goods)}等最新产品与技术。`,
-      `${subject}坚持专业化、国际化、品牌化发展方向，为${ind.name}企业拓展国内外市场提供有力支持。`,
-      `近年来，${subject}持续深耕${ind.fair[0]}领域，服务客户遍及全国各地。`,
-      `${subject}同期举办多场论坛与对接会，邀请行业专家解读${ind.name}产业发展趋势。`,
-    ])
-  const body = (nid: number, subject: string, ind: Industry, picture = true) => {
-    const parts = [sentence(subject, ind), sentence(subject, ind)].map(
-      (s) => `<p>${escapeHtml(s)}</p>`,
+  /**
+   * A body of `count` distinct paragraphs of its kind: the first, which introduces the record,
+   * and others drawn from the rest, in their order; a picture after the first.
+   */
+  const body = (nid: number, kind: string, facts: Facts, count = 3, picture = true) => {
+    const all = paragraphs[kind]
+    const rest = faker.helpers.arrayElements(
+      all.slice(1).map((_, i) => i + 1),
+      Math.min(count, all.length) - 1,
     )
+    const chosen = [0, ...rest.sort((a, b) => a - b)].map((i) => all[i])
+    const parts = chosen.map((p) => `<p>${escapeHtml(p(facts))}</p>`)
     if (picture) parts.splice(1, 0, `<p><img src="@static@pictures/${nid}-body.svg" alt=""></p>`)
     return { label: '简介', body_value: parts.join('') }
   }
+  const two = <T>(list: readonly T[]): [T, T] => faker.helpers.arrayElements(list, 2) as [T, T]
+  const facts = (name: string, ind: Industry, city: string, extra: Partial<Facts> = {}): Facts => ({
+    name,
+    ind,
+    city,
+    goods: two(ind.goods),
+    zones: two(ind.zones),
+    figures: {
+      area: int(2, 30),
+      exhibitors: int(120, 1800),
+      visitors: int(2, 30),
+      year: int(1995, 2019),
+      deals: int(3, 90),
+    },
+    ...extra,
+  })
   const phone = () => `0${int(10, 99)}-${int(10000000, 89999999)}`
   const site = (nid: number) =>
     pick([`www.expo${nid}.cn`, `http://www.expo${nid}.com.cn`, `https://expo${nid}.cn`])
   const street = () => faker.location.streetAddress()
+  // Company names: city, a brand of two syllables, the trade and a legal form; never twice.
+  const takenNames = new Set<string>()
+  const unique = (make: () => string): string => {
+    for (let tries = 0; tries < 30; tries++) {
+      const name = make()
+      if (!takenNames.has(name)) {
+        takenNames.add(name)
+        return name
+      }
+    }
+    const name = `${make()}${takenNames.size}`
+    takenNames.add(name)
+    return name
+  }
+  const brand = () => faker.helpers.arrayElements(brandSyllables, 2).join('')
+  const branded = (city: string, trade: string) => {
+    let mark = ''
+    const title = unique(() => {
+      mark = brand()
+      return `${city}${mark}${trade}${pick(legalForms)}`
+    })
+    return { title, mark }
+  }
+  const companyName = (city: string, trade: string) => branded(city, trade).title
+  const distinctCities = [...new Map(cities.map((c) => [c[0], c])).values()]
+  const cityOf = (province: number) => cities.find(([, p]) => p === province)?.[0] ?? ''
 
   db.transaction(() => {
     db.exec(
@@ -153,11 +208,14 @@ export function seedDatabase(db: DB, scale = 1): SeedSummary {
     natures.forEach(([tid, name], pos) => insertTerm.run(tid, 14, name, pos))
     serviceContents.forEach(([tid, name], pos) => insertTerm.run(tid, 22, name, pos))
 
-    // Venues. Every fifth lacks a telephone, every seventh a web site, every ninth its area.
-    const venues: { nid: number; title: string; province: number }[] = []
+    // Venues: every city has one, the big exhibition cities more. Every fifth lacks a
+    // telephone, every seventh a web site, every ninth its area.
+    const venues: { nid: number; title: string; province: number; city: string }[] = []
     for (let i = 0; i < n(50); i++) {
-      const [city, province] = pick(cities)
-      const title = `${city}${pick(hallNames)}${i >= cities.length ? `${Math.floor(i / cities.length) + 1}号馆` : ''}`
+      const [city, province] = distinctCities[i % distinctCities.length]
+      const round = Math.floor(i / distinctCities.length)
+      const hall = hallNames[round % hallNames.length]
+      const title = `${city}${hall}${round >= hallNames.length ? `${Math.floor(round / hallNames.length) + 1}号馆` : ''}`
       const ind = pick(industries)
       const nid = node({
         type: 'pavilion',
@@ -165,44 +223,54 @@ export function seedDatabase(db: DB, scale = 1): SeedSummary {
         province,
         area: i % 9 === 4 ? null : int(10, 400) / 10,
         fields: (nid) => ({
-          body: body(nid, title, ind),
+          body: body(nid, 'venue', facts(title, ind, city)),
           telephone: i % 5 === 3 ? null : phone(),
           address: `${city}市${street()}`,
           site: i % 7 === 2 ? null : site(nid),
         }),
       })
-      venues.push({ nid, title, province })
+      venues.push({ nid, title, province, city })
     }
+    const venuesIn = (city: string) => venues.filter((v) => v.city === city)
 
-    // Organizers.
-    const organizers: string[] = []
+    // Organizers: exhibition companies of a city, each working for one industry mostly.
+    const organizers: { title: string; city: string; province: number; ind: Industry }[] = []
     for (let i = 0; i < n(80); i++) {
       const [city, province] = pick(cities)
-      const title = i === 7 ? "“A&B” 国际会展（O'Neil）有限公司" : faker.company.name()
+      const ind = industries[i % industries.length]
+      const title =
+        i === 7
+          ? "“A&B” 国际会展（O'Neil）有限公司"
+          : companyName(city, pick(['国际展览', '会展服务', '展览', '国际会展']))
       const [tid] = pick(natures)
-      const ind = pick(industries)
       node({
         type: 'company_chenban',
         title,
         province,
         term: tid,
-        image: i % 11 !== 5,
         fields: (nid) => ({
-          body: body(nid, title, ind),
+          body: body(nid, 'organizer', facts(title, ind, city)),
           telephone: i % 6 === 1 ? null : phone(),
           address: `${city}市${street()}`,
           site: i % 8 === 3 ? null : site(nid),
         }),
       })
-      organizers.push(title)
+      organizers.push({ title, city, province, ind })
+    }
+    /** An organizer of the industry, of the city where there is one. */
+    const organizerFor = (ind: Industry, city: string) => {
+      const ofIndustry = organizers.filter((o) => o.ind.tid === ind.tid)
+      return (
+        ofIndustry.find((o) => o.city === city) ?? pick(ofIndustry.length ? ofIndustry : organizers)
+      ).title
     }
 
     // Service providers.
     const providers: number[] = []
     for (let i = 0; i < n(120); i++) {
       const [city, province] = pick(cities)
-      const [tid, , words] = pick(serviceContents)
-      const title = `${city}${faker.person.lastName()}${pick(['华', '展', '信', '博', '盛', '联'])}${pick(words)}有限公司`
+      const [tid, , services] = pick(serviceContents)
+      const title = companyName(city, pick(services))
       const ind = pick(industries)
       providers.push(
         node({
@@ -212,7 +280,7 @@ export function seedDatabase(db: DB, scale = 1): SeedSummary {
           term: tid,
           mode: int(1, 6),
           fields: (nid) => ({
-            body: body(nid, title, ind),
+            body: body(nid, 'provider', facts(title, ind, city, { services })),
             telephone: i % 5 === 2 ? null : phone(),
             address: `${city}市${street()}`,
             site: i % 6 === 0 ? null : site(nid),
@@ -222,64 +290,127 @@ export function seedDatabase(db: DB, scale = 1): SeedSummary {
       )
     }
 
-    // Offline exhibitions over 2011 to 2027; the first few run all year round, so that
-    // "running now" has members whatever the day.
-    const exhibitions: number[] = []
+    // Offline exhibitions. The first few run all year round, so that "running now" has
+    // members whatever the day; of the others, six in ten fill the years and months the
+    // exhibition list's drawer offers (2011 to 2017, each month twice over), two in ten are
+    // of the recent years and two in ten are still to come (2027 to April 2028).
+    const exhibitions: {
+      nid: number
+      title: string
+      start: Date
+      end: Date
+      city: string
+      venue: string
+      organizer: string
+      ind: Industry
+    }[] = []
+    let drawerSlot = 0
     for (let i = 0; i < n(300); i++) {
-      const venue = pick(venues)
-      const ind = pick(industries)
-      const city = venue.title.replace(/(国际|新国际|会议|世博).*$/, '')
       let start: Date
-      let end: Date
-      let title: string
-      if (i < 8) {
-        start = new Date(Date.UTC(2025, 0, 1 + i))
-        end = new Date(Date.UTC(2027, 11, 31))
-        title = `${city}${ind.fair[1] ?? ind.fair[0]}常年展示交易会`
-      } else {
-        const year = 2011 + (i % 17)
-        start = new Date(Date.UTC(year, int(0, 11), int(1, 26)))
-        end = new Date(start.getTime() + int(1, 4) * 86400000)
-        const edition = int(1, 25)
-        title = `${year}${chance(0.5) ? `第${edition}届` : ''}中国（${city}）国际${pick(ind.fair)}${pick(fairSuffixes.slice(0, 4))}`
-      }
-      const organizer = pick(organizers)
-      exhibitions.push(
-        node({
-          type: 'zhanhui',
-          title,
-          province: venue.province,
-          term: ind.tid,
-          venue: venue.nid,
-          date_start: isoDate(start),
-          date_end: isoDate(end),
-          image: i % 13 !== 6,
-          fields: (nid) => ({ body: body(nid, title, ind), organizer }),
+      const bucket = (i - 8) % 10
+      if (i < 8) start = new Date(Date.UTC(2025, 0, 1 + i))
+      else if (bucket < 6) {
+        const slot = drawerSlot++ % 84
+        start = new Date(Date.UTC(2011 + Math.floor(slot / 12), slot % 12, int(1, 25)))
+      } else if (bucket < 8) start = new Date(Date.UTC(int(2018, 2026), int(0, 10), int(1, 25)))
+      else start = new Date(Date.UTC(2027, int(0, 15), int(1, 25)))
+      const end =
+        i < 8 ? new Date(Date.UTC(2027, 11, 31)) : new Date(start.getTime() + int(1, 3) * 86400000)
+      const [city] = pick(cities)
+      const venue = pick(venuesIn(city))
+      const ind = pick(industries)
+      const year = start.getUTCFullYear()
+      const title =
+        i < 8
+          ? `${city}${ind.fair[1] ?? ind.fair[0]}常年展示交易会`
+          : `${year}${chance(0.5) ? `第${year - 2000 - int(0, 8)}届` : ''}中国（${city}）国际${pick(ind.fair)}${pick(fairSuffixes.slice(0, 4))}`
+      const organizer = organizerFor(ind, city)
+      const dates = `${year}年${start.getUTCMonth() + 1}月${start.getUTCDate()}日至${end.getUTCMonth() + 1}月${end.getUTCDate()}日`
+      const created = Math.min(SEED_PRESENT, start.getTime() / 1000 - int(60, 200) * 86400)
+      const nid = node({
+        type: 'zhanhui',
+        title,
+        created,
+        province: venue.province,
+        term: ind.tid,
+        venue: venue.nid,
+        date_start: isoDate(start),
+        date_end: isoDate(end),
+        fields: (nid) => ({
+          body: body(
+            nid,
+            'exhibition',
+            facts(title, ind, city, { venue: venue.title, organizer, dates }),
+            4,
+          ),
+          organizer,
         }),
-      )
+      })
+      exhibitions.push({ nid, title, start, end, city, venue: venue.title, organizer, ind })
     }
 
-    // General news; more are added with the showcases below.
+    // News. Most report on an exhibition, dated near its days: announcements before it opens,
+    // reports once it has closed; none is dated after the seed's present.
     const news: number[] = []
-    const addNews = (title: string, showcase: number | null, ind: Industry, i: number) => {
+    const newsIndustry: number[] = []
+    const newsByIndustry = new Map<number, number[]>()
+    const addNews = (
+      title: string,
+      showcase: number | null,
+      ind: Industry,
+      created: number,
+      about: Facts,
+      kind = 'news',
+    ) => {
       const nid = node({
         type: 'news',
         title,
         showcase,
         term: ind.tid,
-        image: i % 10 !== 3,
-        fields: (nid) => ({ body: body(nid, title, ind) }),
+        created,
+        fields: (nid) => ({ body: body(nid, kind, about) }),
       })
       news.push(nid)
+      newsIndustry.push(ind.tid)
+      newsByIndustry.set(ind.tid, [...(newsByIndustry.get(ind.tid) ?? []), nid])
       return nid
     }
-    const newsTitle = (ind: Industry) => {
-      const [city] = pick(cities)
-      return `${2011 + int(0, 16)}${city}${pick(ind.fair)}${pick(fairSuffixes)}${pick(newsVerbs)}`
-    }
+    const day = 86400
+    const before = [
+      (t: string, e: (typeof exhibitions)[number]) =>
+        `${t}将于${e.start.getUTCMonth() + 1}月${e.start.getUTCDate()}日开幕`,
+      (t: string) => `${t}招展工作全面启动`,
+      (t: string, e: (typeof exhibitions)[number]) => `${t}新闻发布会在${e.city}举行`,
+      (t: string) => `${t}观众预登记通道开启`,
+    ]
+    const after = [
+      (t: string, e: (typeof exhibitions)[number]) => `${t}在${e.venue}圆满落幕`,
+      (t: string) => `${t}吸引${int(2, 30)}万人次专业观众`,
+      (t: string) => `${t}现场意向签约${int(3, 90)}亿元`,
+      (t: string) => `${t}${int(80, 900)}家展商集中发布新品`,
+    ]
     const generalNews = n(500) - n(48) * 3
-    for (let i = 0; i < generalNews; i++)
-      addNews(newsTitle(pick(industries)), null, pick(industries), i)
+    const dated = exhibitions.filter((e) => e.start.getTime() / 1000 - 7 * day <= SEED_PRESENT)
+    for (let i = 0; i < generalNews; i++) {
+      const e = dated[(i * 37) % dated.length]
+      const closed = e.end.getTime() / 1000 + 3 * day <= SEED_PRESENT
+      const report = closed && chance(0.6)
+      const created = report
+        ? e.end.getTime() / 1000 + int(0, 2) * day + int(8, 20) * 3600
+        : e.start.getTime() / 1000 - int(7, 60) * day
+      const title = pick(report ? after : before)(e.title, e)
+      addNews(
+        title,
+        null,
+        e.ind,
+        Math.min(SEED_PRESENT - int(1, 16) * 3600, created),
+        facts(e.title, e.ind, e.city, {
+          venue: e.venue,
+          organizer: e.organizer,
+          theme: title.slice(e.title.length),
+        }),
+      )
+    }
     // articles about the platform itself, which the search tab's hot keywords find
     const platformNews = [
       'Vornexa线上专展频道正式上线',
@@ -289,9 +420,17 @@ export function seedDatabase(db: DB, scale = 1): SeedSummary {
       '展馆场地预订在Vornexa一站办理',
       '每周展会资讯精选：Vornexa编辑部推荐',
     ]
-    platformNews.forEach((title, i) =>
-      addNews(title, null, industries[(i * 3) % industries.length], i),
-    )
+    platformNews.forEach((title, i) => {
+      const ind = industries[(i * 3) % industries.length]
+      addNews(
+        title,
+        null,
+        ind,
+        SEED_PRESENT - (i * 9 + 2) * day,
+        facts(title, ind, '北京'),
+        'platform',
+      )
+    })
 
     // Online showcases, each with its zones, exhibitors, products, city cards and news.
     const showcases: {
@@ -300,6 +439,7 @@ export function seedDatabase(db: DB, scale = 1): SeedSummary {
       zones: number[]
       ind: Industry
       title: string
+      city: string
     }[] = []
     const perKind = n(8)
     let uid = 9_000_000
@@ -318,8 +458,8 @@ export function seedDatabase(db: DB, scale = 1): SeedSummary {
                 : kind === 'xiehui'
                   ? `${city}${pick(ind.fair)}${pick(['商会', '协会', '行业协会'])}`
                   : kind === 'jituan'
-                    ? `${city}${faker.person.lastName()}${pick(groupWords)}`
-                    : `${faker.person.lastName()}${pick(['氏', '家', '元'])}${pick(ind.goods)}品牌定制展`
+                    ? unique(() => `${city}${brand()}${pick(groupWords)}`)
+                    : `${brand()}${pick(ind.goods)}品牌定制展`
         const start = new Date(Date.UTC(year, int(0, 11), int(1, 20)))
         const end = new Date(start.getTime() + int(2, 30) * 86400000)
         const bare = k % 3 === 1 // some showcases lack their optional tours and files
@@ -335,7 +475,8 @@ export function seedDatabase(db: DB, scale = 1): SeedSummary {
           date_start: isoDate(start),
           date_end: isoDate(end),
           bundle: kind === 'zhaoshang' ? 'zhaoshang' : 'zhanqu',
-          fields: (nid) => showcaseFields(kind, nid, title, ind, bare, video, k),
+          fields: (nid) =>
+            showcaseFields(kind, nid, title, ind, city, organizerFor(ind, city), bare, video, k),
         })
         // zones: one exhibition without any, one with fourteen, one park with seven
         const zoneCount =
@@ -353,7 +494,7 @@ export function seedDatabase(db: DB, scale = 1): SeedSummary {
           const zt =
             kind === 'zhaoshang'
               ? parkZones[z % parkZones.length]
-              : `${String.fromCharCode(65 + (z % 26))}馆·${industries[(ind.tid + z) % industries.length].fair[0]}展区`
+              : `${String.fromCharCode(65 + (z % 26))}馆·${ind.zones[z % ind.zones.length]}展区`
           zones.push(
             node({
               type: 'zhanqu',
@@ -362,12 +503,12 @@ export function seedDatabase(db: DB, scale = 1): SeedSummary {
               image: false,
               fields: (zn) => ({
                 audio: z % 3 === 2 ? null : `audio/zone-${zn}.wav`,
-                link: kind === 'excustom' && z === 1 ? `https://vr.example.cn/zone/${zn}` : '',
+                link: kind === 'excustom' && z === 1 ? `@site@/tour/zone/${zn}` : '',
               }),
             }),
           )
         }
-        showcases.push({ nid, kind, zones, ind, title })
+        showcases.push({ nid, kind, zones, ind, title, city })
         // city cards, sorted into four categories for the customized exhibitions
         const cardCount =
           kind === 'huizhan' || kind === 'zhaoshang' || kind === 'excustom'
@@ -384,10 +525,25 @@ export function seedDatabase(db: DB, scale = 1): SeedSummary {
             title: ct,
             showcase: nid,
             category,
-            fields: (cn) => ({ body: body(cn, `${cc}城市名片`, ind) }),
+            fields: (cn) => ({
+              body: body(cn, 'city', facts(ct, ind, cc, { theme: cardThemes[category] })),
+            }),
           })
         }
-        for (let s = 0; s < 3; s++) addNews(newsTitle(ind), nid, ind, s + k)
+        // its news, dated around its days
+        for (let s = 0; s < 3; s++) {
+          const headline = showcaseNewsWords[kind][s]
+          const about = facts(title, ind, city, {
+            venue: '线上展厅',
+            organizer: organizerFor(ind, city),
+            theme: headline,
+          })
+          const when = Math.min(
+            SEED_PRESENT - (3 - s) * 3600,
+            start.getTime() / 1000 + (s * 9 - 6) * day,
+          )
+          addNews(`${title}${headline}`, nid, ind, when, about)
+        }
       }
     }
 
@@ -398,12 +554,15 @@ export function seedDatabase(db: DB, scale = 1): SeedSummary {
       showcase: (typeof showcases)[number]
       zone: number | null
       province: number
+      mark: string
+      title: string
     }[] = []
     for (let i = 0; i < n(1000); i++) {
       const sc = showcases[i % showcases.length]
       const [city, province] = pick(cities)
-      const title = i === 11 ? "“A&B” 贸易（O'Neil）有限公司" : faker.company.name()
-      const ind = pick(industries)
+      const ind = sc.ind
+      const named = branded(city, pick(ind.trades))
+      const title = i === 11 ? "“A&B” 贸易（O'Neil）有限公司" : named.title
       const zone = sc.zones.length ? pick(sc.zones) : null
       const [tid] = pick(natures)
       const mode = int(1, 6)
@@ -423,11 +582,11 @@ export function seedDatabase(db: DB, scale = 1): SeedSummary {
           site: i % 6 === 4 ? null : site(en),
           industry: i % 9 === 5 ? '' : ind.name,
           runningMode: i % 7 === 3 ? '' : businessModes[mode - 1][1],
-          summary: body(en, title, ind).body_value,
+          summary: body(en, 'company', facts(title, ind, city)).body_value,
           address: `${city}市${street()}`,
         }),
       })
-      exhibitors.push({ nid, showcase: sc, zone, province })
+      exhibitors.push({ nid, showcase: sc, zone, province, mark: named.mark, title })
       const list = exhibitorsOf.get(sc.nid) ?? []
       list.push(nid)
       exhibitorsOf.set(sc.nid, list)
@@ -438,8 +597,10 @@ export function seedDatabase(db: DB, scale = 1): SeedSummary {
     const productsOfCompany = new Map<number, number[]>()
     for (let i = 0; i < n(3000); i++) {
       const ex = exhibitors[(i * 7) % exhibitors.length]
-      const ind = pick(industries)
-      const title = `${pick(['新款', '智能', '高端', '环保', '定制', '经典', '节能', '便携'])}${pick(ind.goods)}${pick(['', 'Pro', '系列', '套装', ' X1'])}`
+      const ind = ex.showcase.ind
+      const good = pick(ind.goods)
+      const model = `${ind.code}-${int(100, 990)}`
+      const title = `${ex.mark}${good} ${model}`
       const nid = node({
         type: 'product',
         title,
@@ -449,9 +610,17 @@ export function seedDatabase(db: DB, scale = 1): SeedSummary {
         zone: ex.zone,
         company: ex.nid,
         bundle: ex.showcase.kind === 'zhaoshang' ? 'zhaoshang' : 'zhanqu',
-        image: i % 17 !== 8,
         fields: (pn) => ({
-          body: body(pn, title, ind, i % 2 === 0),
+          body: body(
+            pn,
+            'product',
+            {
+              ...facts(title, ind, cityOf(ex.province), { company: ex.title, model }),
+              goods: [good, good],
+            },
+            3,
+            i % 2 === 0,
+          ),
           links:
             i % 5 === 1
               ? []
@@ -475,15 +644,19 @@ export function seedDatabase(db: DB, scale = 1): SeedSummary {
     const noticesOf = new Map<number, number[]>()
     for (const sc of showcases.filter((s) => s.kind === 'xiehui')) {
       const list: number[] = []
-      for (let i = 0; i < 3; i++)
+      for (let i = 0; i < 3; i++) {
+        const topic = ['会员大会', '年度评选', '会费缴纳', '换届选举'][(i + sc.nid) % 4]
         list.push(
           addNews(
-            `关于${sc.title}${pick(['会员大会', '年度评选', '会费缴纳', '换届选举'])}的通知`,
+            `关于${sc.title}${topic}的通知`,
             sc.nid,
             sc.ind,
-            i,
+            SEED_PRESENT - (i * 20 + (sc.nid % 15) + 3) * day,
+            facts(sc.title, sc.ind, sc.city, { theme: topic }),
+            'notice',
           ),
         )
+      }
       noticesOf.set(sc.nid, list)
     }
 
@@ -500,7 +673,9 @@ export function seedDatabase(db: DB, scale = 1): SeedSummary {
     }
     news.forEach((nid, i) => {
       if (i % 12 === 7) return
-      const pool = news
+      // of the same industry, where it has enough of them
+      const ofIndustry = newsByIndustry.get(newsIndustry[i]) ?? []
+      const pool = ofIndustry.length > 6 ? ofIndustry : news
       const related = new Set<number>()
       const want = int(3, 5)
       while (related.size < want) {
@@ -553,19 +728,23 @@ export function seedDatabase(db: DB, scale = 1): SeedSummary {
     })
 
     // Banners: home and service tabs, and the recommended online exhibitions.
-    const ex = (i: number) => exhibitions[i % exhibitions.length]
     const online = showcases.filter((s) => s.kind === 'huizhan')
-    // the home slides show exhibitions of 2027, so they stay ahead of the visitor
-    const titleOf = db.prepare('SELECT title FROM node WHERE nid = ?').pluck()
-    ;[16, 33, 50, 67].forEach((e, i) =>
-      insertBanner.run(
-        'home',
-        titleOf.get(ex(e)) as string,
-        `pictures/banner-home-${i}.svg`,
-        `mobile:intruduce?nid=${ex(e)}`,
-        i,
-      ),
-    )
+    // the home slides show the first exhibitions still to come, so they stay ahead of the visitor
+    const coming = exhibitions
+      .filter((e) => e.start.getTime() / 1000 > SEED_PRESENT)
+      .sort((a, b) => a.start.getTime() - b.start.getTime() || a.nid - b.nid)
+    coming
+      .filter((e, i) => i % 3 === 0)
+      .slice(0, 4)
+      .forEach((e, i) =>
+        insertBanner.run(
+          'home',
+          e.title,
+          `pictures/banner-home-${i}.svg`,
+          `mobile:intruduce?nid=${e.nid}`,
+          i,
+        ),
+      )
     ;[0, 1, 2, 3, 4].forEach((i) =>
       insertBanner.run(
         'ads',
@@ -601,20 +780,26 @@ export function seedDatabase(db: DB, scale = 1): SeedSummary {
     nid: number,
     title: string,
     ind: Industry,
+    city: string,
+    organizer: string,
     bare: boolean,
     video: number | null,
     k: number,
   ) {
-    const common = { body: body(nid, title, ind), banner: `pictures/${nid}-banner.svg` }
+    const common = {
+      body: body(nid, 'showcase', facts(title, ind, city)),
+      banner: `pictures/${nid}-banner.svg`,
+    }
     switch (kind) {
       case 'huizhan':
       case 'zhaoshang':
         return {
           ...common,
-          organizer: pick(organizersFallback),
+          organizer,
           plan: bare ? null : `pictures/${nid}-plan.svg`,
-          vr: bare ? null : `https://vr.example.cn/tour/${nid}`,
-          live: k % 3 === 2 ? null : `https://live.example.cn/room/${nid}`,
+          // the service's own stand-ins of the tour pages
+          vr: bare ? null : `@site@/tour/vr/${nid}`,
+          live: k % 3 === 2 ? null : `@site@/tour/video/${nid}`,
         }
       case 'excustom':
         return {
@@ -634,7 +819,7 @@ export function seedDatabase(db: DB, scale = 1): SeedSummary {
           },
           audio: bare ? null : `audio/commentary-${nid}.wav`,
           video,
-          vrImage: bare ? null : `https://vr.example.cn/pano/${nid}`,
+          vrImage: bare ? null : `@site@/tour/pano/${nid}`,
         }
       case 'jituan':
         return { ...common }
@@ -657,10 +842,3 @@ export function seedDatabase(db: DB, scale = 1): SeedSummary {
     }
   }
 }
-
-const organizersFallback = [
-  '中国国际贸易促进委员会',
-  '中国会展经济研究会',
-  '国际展览业协会',
-  '全国工商联',
-]

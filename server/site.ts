@@ -141,6 +141,35 @@ ${hasClient ? '<p><a href="/">在浏览器中打开 Vornexa 手机应用</a></p>
   for (const [path, [title, body]] of Object.entries(outside)) {
     app.get(path, (_req, reply) => html(reply, 200, title, `<h2>${escapeHtml(title)}</h2>${body}`))
   }
+  // Stand-ins of the tour pages the showcases link to: the video and VR tours of a showcase,
+  // its panorama and the VR view of a zone.
+  const tours: Record<string, string> = {
+    video: '视频观展',
+    vr: 'VR观展',
+    pano: 'VR全景',
+    zone: 'VR展区',
+  }
+  app.get('/tour/:kind/:nid', (req, reply) => {
+    const { kind, nid: raw } = req.params as { kind: string; nid: string }
+    const row = /^\d{1,10}$/.test(raw) ? q.node(Number(raw)) : undefined
+    const label = Object.prototype.hasOwnProperty.call(tours, kind) ? tours[kind] : undefined
+    if (!row || !label)
+      return html(
+        reply,
+        404,
+        '页面不存在',
+        '<p>您访问的页面不存在。</p><p><a href="/">返回首页</a></p>',
+      )
+    const shown = row.type === 'zhanqu' && row.showcase ? (q.node(row.showcase) ?? row) : row
+    return html(
+      reply,
+      200,
+      `${label} · ${row.title}`,
+      `<h2>${escapeHtml(label)}</h2><p>${escapeHtml(shown.title)}${row !== shown ? ` · ${escapeHtml(row.title)}` : ''}</p>
+${picture(`pictures/${shown.nid}-banner.svg`, shown.title)}
+<p>此为本地演示服务的${escapeHtml(label)}页面；正式服务在此播放展会的${kind === 'video' ? '视频直播' : '全景导览'}。</p>`,
+    )
+  })
   app.get('/download/vornexa.apk', (_req, reply) =>
     reply
       .type('application/vnd.android.package-archive')

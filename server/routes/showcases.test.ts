@@ -56,7 +56,7 @@ describe('showcase demo content', () => {
       s.services.map((z: Record<string, string>) => z.field_zhanqu_link_value),
     )
     expect(links).toContain('')
-    expect(links.some((l) => l.startsWith('https://'))).toBe(true)
+    expect(links.some((l) => /^https?:\/\//.test(l))).toBe(true)
     for (const show of shows) expect(show.cards).toHaveLength(4)
     expect(shows.some((s) => s.cards[0].length > 0 && s.cards[3].length === 0)).toBe(true)
   })

@@ -87,7 +87,7 @@ export function showcaseRoutes(api: Api, { shaper, settings }: Services, q: Quer
         field_vr_img: shaper.link('field_vr_img', f.vrImage as string | null),
         services: q.children(nid, 'zhanqu').map((z) => ({
           ...zone(z),
-          field_zhanqu_link_value: (parseFields(z).link as string) ?? '',
+          field_zhanqu_link_value: shaper.address((parseFields(z).link as string) ?? ''),
         })),
         companies: q.rel(nid, 'companies').map(item),
         products: q.rel(nid, 'products').map(dated),
