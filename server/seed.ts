@@ -76,6 +76,17 @@ const showcaseNewsWords: Record<ShowcaseKind, string[]> = {
 }
 const SPAN = Math.floor(9.5 * 365 * 86400)
 
+function groupBy<T, K>(list: T[], key: (item: T) => K): Map<K, T[]> {
+  const out = new Map<K, T[]>()
+  for (const item of list) {
+    const k = key(item)
+    const group = out.get(k)
+    if (group) group.push(item)
+    else out.set(k, [item])
+  }
+  return out
+}
+
 const pad = (n: number) => String(n).padStart(2, '0')
 const isoDate = (d: Date) =>
   `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`
@@ -231,7 +242,8 @@ export function seedDatabase(db: DB, scale = 1): SeedSummary {
       })
       venues.push({ nid, title, province, city })
     }
-    const venuesIn = (city: string) => venues.filter((v) => v.city === city)
+    const venuesByCity = groupBy(venues, (v) => v.city)
+    const venuesIn = (city: string) => venuesByCity.get(city) ?? venues
 
     // Organizers: exhibition companies of a city, each working for one industry mostly.
     const organizers: { title: string; city: string; province: number; ind: Industry }[] = []
@@ -258,8 +270,9 @@ export function seedDatabase(db: DB, scale = 1): SeedSummary {
       organizers.push({ title, city, province, ind })
     }
     /** An organizer of the industry, of the city where there is one. */
+    const organizersByIndustry = groupBy(organizers, (o) => o.ind.tid)
     const organizerFor = (ind: Industry, city: string) => {
-      const ofIndustry = organizers.filter((o) => o.ind.tid === ind.tid)
+      const ofIndustry = organizersByIndustry.get(ind.tid) ?? []
       return (
         ofIndustry.find((o) => o.city === city) ?? pick(ofIndustry.length ? ofIndustry : organizers)
       ).title
@@ -372,7 +385,9 @@ export function seedDatabase(db: DB, scale = 1): SeedSummary {
       })
       news.push(nid)
       newsIndustry.push(ind.tid)
-      newsByIndustry.set(ind.tid, [...(newsByIndustry.get(ind.tid) ?? []), nid])
+      const ofIndustry = newsByIndustry.get(ind.tid)
+      if (ofIndustry) ofIndustry.push(nid)
+      else newsByIndustry.set(ind.tid, [nid])
       return nid
     }
     const day = 86400
