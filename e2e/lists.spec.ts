@@ -23,17 +23,38 @@ async function pageToEnd(page: Page): Promise<void> {
 
 test('the exhibition list is searched by a Chinese text, paged to its end and filtered', async ({
   page,
+  request,
 }) => {
+  // the fairs of a city whose region is offered behind "...", and those of September 2016 among
+  // them, found as a visitor would
+  const keyword = '广州'
+  const regions = (await callService(request, 'zhan-hui/provinces', {})).data as unknown as {
+    region_id: number
+    region_name: string
+  }[]
+  const september = (
+    await callService(request, 'zhan-hui/list', {
+      keywords: keyword,
+      year: '2016',
+      month: '9',
+      page: '1',
+    })
+  ).data.services as { title: string; field_address_province: number }[]
+  expect(september.length, `a seeded fair of ${keyword} in 2016-09`).toBeGreaterThan(0)
+  const region = regions.find((r) => r.region_id === september[0].field_address_province)!
+  expect(regions.indexOf(region)).toBeGreaterThanOrEqual(11)
+  const expected = september.filter((e) => e.field_address_province === region.region_id)
+
   await page.goto('/m/display_list')
   await expect(page.getByRole('heading', { name: '展会列表' })).toBeVisible()
   await expect(rows(page).first()).toBeVisible()
 
-  await page.getByRole('searchbox', { name: '搜索' }).fill('合肥')
-  await expect(rows(page).first()).toContainText('合肥')
+  await page.getByRole('searchbox', { name: '搜索' }).fill(keyword)
+  await expect(rows(page).first()).toContainText(keyword)
   await pageToEnd(page)
   const found = await rows(page).locator('.title').allTextContents()
   expect(found.length).toBeGreaterThan(10)
-  expect(found.every((title) => title.includes('合肥'))).toBe(true)
+  expect(found.every((title) => title.includes(keyword))).toBe(true)
 
   // A year alone is refused.
   await page.getByRole('button', { name: '筛选' }).click()
@@ -46,9 +67,9 @@ test('the exhibition list is searched by a Chinese text, paged to its end and fi
   // The region sits after the eleventh, behind "...".
   await page.getByRole('button', { name: '筛选' }).click()
   const cities = section(page, '城市')
-  await expect(cities.getByRole('button', { name: '安徽' })).toBeHidden()
+  await expect(cities.getByRole('button', { name: region.region_name })).toBeHidden()
   await cities.getByRole('button', { name: '...' }).click()
-  await cities.getByRole('button', { name: '安徽' }).click()
+  await cities.getByRole('button', { name: region.region_name }).click()
   await section(page, '月份').getByRole('button', { name: '9', exact: true }).click()
   await expect(section(page, '年份').getByRole('button', { name: '2016' })).toHaveAttribute(
     'aria-pressed',
@@ -56,11 +77,9 @@ test('the exhibition list is searched by a Chinese text, paged to its end and fi
   )
   await page.getByRole('button', { name: '完成' }).click()
   await expect(page.getByRole('dialog', { name: '筛选' })).toHaveCount(0)
-  await expect(rows(page)).toHaveCount(1)
-  await expect(rows(page).first().locator('.title')).toHaveText(
-    '2016中国（合肥）国际建筑装饰展览会',
-  )
-  await expect(rows(page).first().locator('.note')).toHaveText('安徽')
+  await expect(rows(page)).toHaveCount(expected.length)
+  await expect(rows(page).locator('.title')).toHaveText(expected.map((e) => e.title))
+  await expect(rows(page).first().locator('.note')).toHaveText(region.region_name)
   await expect(page.getByRole('status')).toHaveText('没有更多数据了')
 
   await rows(page).first().click()

@@ -253,7 +253,7 @@ export function seedDatabase(db: DB, scale = 1): SeedSummary {
       const title =
         i === 7
           ? "“A&B” 国际会展（O'Neil）有限公司"
-          : companyName(city, pick(['国际展览', '会展服务', '展览', '国际会展']))
+          : companyName(city, pick(['国际展览', '会展服务', '展览', '国际会展', '文化传媒']))
       const [tid] = pick(natures)
       node({
         type: 'company_chenban',
@@ -318,18 +318,24 @@ export function seedDatabase(db: DB, scale = 1): SeedSummary {
       ind: Industry
     }[] = []
     let drawerSlot = 0
+    const bigCities = ['广州', '上海', '北京', '深圳'].map((c) =>
+      cities.find(([name]) => name === c)!,
+    )
     for (let i = 0; i < n(300); i++) {
       let start: Date
       const bucket = (i - 8) % 10
+      let slot = -1
       if (i < 8) start = new Date(Date.UTC(2025, 0, 1 + i))
       else if (bucket < 6) {
-        const slot = drawerSlot++ % 84
+        slot = drawerSlot++ % 84
         start = new Date(Date.UTC(2011 + Math.floor(slot / 12), slot % 12, int(1, 25)))
       } else if (bucket < 8) start = new Date(Date.UTC(int(2018, 2026), int(0, 10), int(1, 25)))
       else start = new Date(Date.UTC(2027, int(0, 15), int(1, 25)))
       const end =
         i < 8 ? new Date(Date.UTC(2027, 11, 31)) : new Date(start.getTime() + int(1, 3) * 86400000)
-      const [city] = pick(cities)
+      // the first fair of each drawer month is in one of the big exhibition cities
+      const drawerFirst = slot >= 0 && drawerSlot <= 84
+      const [city] = drawerFirst ? bigCities[slot % bigCities.length] : pick(cities)
       const venue = pick(venuesIn(city))
       const ind = pick(industries)
       const year = start.getUTCFullYear()
@@ -578,7 +584,10 @@ export function seedDatabase(db: DB, scale = 1): SeedSummary {
       const ind = sc.ind
       const named = branded(city, pick(ind.trades))
       const title = i === 11 ? "“A&B” 贸易（O'Neil）有限公司" : named.title
-      const zone = sc.zones.length ? pick(sc.zones) : null
+      // the zones in turn, so that every zone has its exhibitors
+      const zone = sc.zones.length
+        ? sc.zones[Math.floor(i / showcases.length) % sc.zones.length]
+        : null
       const [tid] = pick(natures)
       const mode = int(1, 6)
       const nid = node({

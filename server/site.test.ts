@@ -82,6 +82,26 @@ describe('pages and files', () => {
     expect(res.body).toContain('<svg')
   })
 
+  it('the tour addresses of the showcases open stand-in pages of the service', async () => {
+    const nid = t.nid(
+      'huizhan',
+      "json_extract(fields, '$.vr') IS NOT NULL AND json_extract(fields, '$.live') IS NOT NULL",
+    )
+    const detail = await t.call('zhan-hui/online-detail', { node_id: String(nid) })
+    const tours = [
+      [detail.data.field_zhanhui_vr.data.field_zhanhui_vr_url, 'VR观展'],
+      [detail.data.field_zhanhui_zhibo.data.field_zhanhui_zhibo_url, '视频观展'],
+    ]
+    for (const [url, heading] of tours) {
+      expect(url).toMatch(/^http:\/\/localhost:8080\/tour\/(vr|video)\/\d+$/)
+      const res = await get(url.slice('http://localhost:8080'.length))
+      expect(res.statusCode).toBe(200)
+      expect(res.body).toContain(`<h2>${heading}</h2>`)
+    }
+    for (const bad of ['/tour/other/1', '/tour/vr/999999999', '/tour/vr/x'])
+      expect((await get(bad)).statusCode).toBe(404)
+  })
+
   it('serves the built client files', async () => {
     expect((await get('/app.js')).body).toBe('console.log(1)')
   })

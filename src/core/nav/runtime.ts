@@ -1,5 +1,6 @@
 // What the screens know of the phone runtime: the mode, the user agent and ending the app.
 import { settings } from '../settings'
+import { resetToast } from '../ui/toast'
 
 /** The runtime's own user-agent token, followed by its status-bar section. */
 export const RUNTIME_TOKEN = 'VornexaRuntime/1.1.0'
@@ -53,6 +54,8 @@ interface NativeShell {
 export function endApplication(): void {
   const shell = (globalThis as { vornexaShell?: NativeShell }).vornexaShell
   document.getElementById('app')?.remove()
+  // "再按一次退出应用" and any other message go with the app
+  resetToast()
   document.body.classList.add('app-ended')
   if (shell?.quit) return shell.quit()
   const notice = document.createElement('main')

@@ -129,6 +129,7 @@ describe('double-back exit on the tab screens', () => {
     startApp()
     back()
     back()
+    expect(document.querySelector('.app-toast')).toBeNull()
     const notice = document.querySelector('.app-ended-notice')
     expect(notice?.querySelector('h1')?.textContent).toBe('Vornexa 已退出')
     notice?.querySelector('button')?.click()
