@@ -274,10 +274,18 @@ export function pictureRoutes(app: FastifyInstance, q: Queries): void {
       const found = row(Number(m[1]))
       if (found) {
         const slot = m[2] ?? ''
-        return reply
-          .type('image/svg+xml')
-          .header('cache-control', cache)
-          .send(svgPicture(subjectOf(found, slot), slot === 'logo'))
+        return (
+          reply
+            .type('image/svg+xml')
+            .header('cache-control', cache)
+            // logos, and city cards, which their lists show in square tiles, are square
+            .send(
+              svgPicture(
+                subjectOf(found, slot),
+                slot === 'logo' || (slot === '' && found.type === 'city_card'),
+              ),
+            )
+        )
       }
     }
     m = /^pictures\/banner-(home|ads|rec)-(\d{1,3})\.svg$/.exec(path)
