@@ -8,6 +8,7 @@ import type { Endpoint, FieldsOf } from '../service/endpoints'
 import { reactToProblem, type MessageRules } from '../service/reactions'
 import { toggleFavourite } from '../favourites/toggleFavourite'
 import { node, text, type ContentNode } from '../records/records'
+import { rememberViewed } from '../recent/recentlyViewed'
 
 /**
  * When the body shows: 'success' with a successful reply, 'reply' with any reply before its
@@ -59,6 +60,7 @@ export function useScreenRecord<E extends Endpoint>(options: ScreenRecordOptions
     const shareTitle = options.shareTitle === undefined ? titleOf : options.shareTitle
     if (shareTitle) screen.share(shareTitle(data))
     record.value = data
+    rememberViewed(screen, data)
   }
 
   onMounted(() => void load())
