@@ -6,8 +6,10 @@ export const CALENDAR_TYPE = 'text/calendar'
 
 /** A file name from the title: what file systems refuse is left out. */
 export function calendarFileName(title: string): string {
-  const name = title
-    .replace(/[\\/:*?"<>|\u0000-\u001f]+/g, ' ')
+  const name = [...title]
+    .map((c) => (c < ' ' || '\\/:*?"<>|'.includes(c) ? ' ' : c))
+    .join('')
+    .replace(/ +/g, ' ')
     .trim()
     .slice(0, 60)
   return `${name || 'exhibition'}.ics`
