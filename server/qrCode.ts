@@ -12,9 +12,11 @@ export async function qrSvg(address: string): Promise<string> {
   })
 }
 
-/** The code with its caption; the address stands beneath it as a link too. */
+/** The code with its caption, beside the item; the address stands beneath it as a link too. */
 export async function mobileCodeBlock(address: string): Promise<string> {
-  const svg = await qrSvg(address)
-  return `<figure class="mobile-code" role="img" aria-label="手机扫码查看">${svg}<figcaption>用手机扫码，查看手机版页面</figcaption></figure>
-<p><a href="${escapeHtml(address)}">查看手机版页面</a></p>`
+  const svg = (await qrSvg(address)).replace(
+    '<svg ',
+    '<svg role="img" aria-label="手机版页面二维码" ',
+  )
+  return `<figure class="mobile-code">${svg}<figcaption>用手机扫码，查看手机版页面<br><a href="${escapeHtml(address)}">查看手机版页面</a></figcaption></figure>`
 }

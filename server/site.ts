@@ -113,8 +113,7 @@ ${hasClient ? '<p><a href="/">在浏览器中打开 Vornexa 手机应用</a></p>
         reply,
         200,
         `${row.title} - Vornexa`,
-        `<p>${escapeHtml(info.label)}</p><h2>${escapeHtml(row.title)}</h2>${dates}${picture(image, row.title)}
-${await mobileCodeBlock(mobile)}`,
+        `${await mobileCodeBlock(mobile)}<p>${escapeHtml(info.label)}</p><h2>${escapeHtml(row.title)}</h2>${dates}${picture(image, row.title)}`,
       )
     })
   }

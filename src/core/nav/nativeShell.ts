@@ -24,7 +24,15 @@ export function isNativeShell(): boolean {
   }
 }
 
-const loadApp = async (): Promise<ShellApp> => (await import('@capacitor/app')).App
+// The plugin is a proxy that answers every name, `then` too: handed out bare from an async
+// function it would be taken for a promise, so it goes out wrapped.
+async function loadApp(): Promise<ShellApp> {
+  const { App } = await import('@capacitor/app')
+  return {
+    addListener: (event, listener) => App.addListener(event, listener),
+    exitApp: () => App.exitApp(),
+  }
+}
 
 /**
  * Inside the shell: the back key takes the back action (an outside address first, then the top
