@@ -6,6 +6,7 @@ import fastifyStatic from '@fastify/static'
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import type { ClientSettings } from '../build/settings'
 import { escapeHtml, page } from './html'
+import { mobileCodeBlock } from './qrCode'
 import { localDate, type Queries } from './query'
 import type { NodeRow } from './records'
 
@@ -90,7 +91,7 @@ ${hasClient ? '<p><a href="/">在浏览器中打开 Vornexa 手机应用</a></p>
   })
 
   for (const [segment, info] of Object.entries(mainSitePages)) {
-    app.get(`/${segment}/:nid`, (req, reply) => {
+    app.get(`/${segment}/:nid`, async (req, reply) => {
       const raw = (req.params as { nid: string }).nid
       const row = /^\d{1,10}$/.test(raw) ? q.node(Number(raw)) : undefined
       if (!row || row.type !== info.type)
@@ -112,8 +113,7 @@ ${hasClient ? '<p><a href="/">在浏览器中打开 Vornexa 手机应用</a></p>
         reply,
         200,
         `${row.title} - Vornexa`,
-        `<p>${escapeHtml(info.label)}</p><h2>${escapeHtml(row.title)}</h2>${dates}${picture(image, row.title)}
-<p><a href="${escapeHtml(mobile)}">查看手机版页面</a></p>`,
+        `${await mobileCodeBlock(mobile)}<p>${escapeHtml(info.label)}</p><h2>${escapeHtml(row.title)}</h2>${dates}${picture(image, row.title)}`,
       )
     })
   }

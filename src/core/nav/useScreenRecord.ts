@@ -8,6 +8,7 @@ import type { Endpoint, FieldsOf } from '../service/endpoints'
 import { reactToProblem, type MessageRules } from '../service/reactions'
 import { toggleFavourite } from '../favourites/toggleFavourite'
 import { node, nodes, text, type ContentNode } from '../records/records'
+import { rememberViewed } from '../recent/recentlyViewed'
 
 /**
  * When the body shows: 'success' with a successful reply, 'reply' with any reply before its
@@ -65,6 +66,7 @@ export function useScreenRecord<E extends Endpoint>(options: ScreenRecordOptions
     if (shareTitle) screen.share(shareTitle(data))
     successData.value = outcome.data
     record.value = data
+    rememberViewed(screen, data)
   }
 
   onMounted(() => void load())
