@@ -1,5 +1,6 @@
 // What the app offers beyond its screens: calendar, map, share outside WeChat, recently viewed
 // items, the installed web app offline, the native shell's back key and the desktop QR code.
+import { docShot } from './support/docShots'
 import { readFileSync } from 'node:fs'
 import { devices, type Page } from '@playwright/test'
 import ICAL from 'ical.js'
@@ -48,7 +49,7 @@ test('an exhibition goes into the calendar and its venue onto the map', async ({
   await fakeMapPage(page)
   await page.goto(`/m/intruduce?nid=${nid}`)
   await expect(page.locator('.item-title')).toHaveText(String(record.title))
-  await page.screenshot({ path: `${SHOTS}/intruduce-calendar-and-map.png` })
+  await docShot(page, `${SHOTS}/intruduce-calendar-and-map.png`)
 
   // Chromium here has no share sheet: the event comes as a download.
   const [download] = await Promise.all([
@@ -78,13 +79,13 @@ test('a venue and an online exhibition carry their actions in the body', async (
   const venue = await firstOf(request, 'zhan-hui/pavilions')
   await page.goto(`/m/j_detail?nid=${venue.nid}`)
   await expect(page.getByRole('button', { name: '导航' })).toBeVisible()
-  await page.screenshot({ path: `${SHOTS}/venue-map.png` })
+  await docShot(page, `${SHOTS}/venue-map.png`)
 
   const online = await api(request, 'zhan-hui/online-list', { type: 'huizhan', page: '1' })
   const first = (online.data as unknown as { nid: number }[])[0]
   await page.goto(`/m/display_detail_z?nid=${first.nid}`)
   await expect(page.getByRole('button', { name: '添加到日历' })).toBeVisible()
-  await page.screenshot({ path: `${SHOTS}/online-exhibition-calendar.png` })
+  await docShot(page, `${SHOTS}/online-exhibition-calendar.png`)
 })
 
 test.describe('share outside WeChat', () => {
@@ -118,7 +119,7 @@ test.describe('share outside WeChat', () => {
     await expect(toast(page)).toHaveText('链接已复制')
     await expect(toast(page)).toHaveCSS('opacity', '1')
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${baseURL}/m/index`)
-    await page.screenshot({ path: `${SHOTS}/share-link-copied.png` })
+    await docShot(page, `${SHOTS}/share-link-copied.png`)
   })
 
   test.describe('inside WeChat', () => {
@@ -155,7 +156,7 @@ test('recently viewed items stay on the phone, newest first, across a reload', a
   await expect(rows.nth(0)).toContainText(venue.title)
   await expect(rows.nth(0).locator('.label')).toHaveText('展馆')
   await expect(rows.nth(1)).toContainText(provider.title)
-  await page.screenshot({ path: `${SHOTS}/recent-list.png` })
+  await docShot(page, `${SHOTS}/recent-list.png`)
   await rows.nth(1).click()
   await expect(page).toHaveURL(new RegExp(`/m/service_info\\?nid=${provider.nid}$`))
   await page.goBack()
@@ -183,7 +184,7 @@ test('the user centre leads to the recently viewed items', async ({ page, reques
   )
   await page.goto('/m/user')
   await expect(page.locator('.van-cell', { hasText: '用户名' })).toContainText(name)
-  await page.screenshot({ path: `${SHOTS}/user-centre-recent-row.png` })
+  await docShot(page, `${SHOTS}/user-centre-recent-row.png`)
   await page.getByText('最近浏览').click()
   await expect(page).toHaveURL(/\/m\/recent$/)
 })
@@ -226,7 +227,7 @@ test.describe('the installed web app', () => {
     await page.reload()
     await expect(page.getByRole('heading', { name: '首页' })).toBeVisible()
     await expect(toast(page).first()).toHaveText('网络请求超时')
-    await page.screenshot({ path: `${SHOTS}/offline-home.png` })
+    await docShot(page, `${SHOTS}/offline-home.png`)
     await context.setOffline(false)
     // the requests that found no network are the point here, not faults of the page
     const offline = errors.filter((e) => e.includes('net::ERR_INTERNET_DISCONNECTED'))
@@ -356,7 +357,7 @@ test.describe('the native shell', () => {
     await expect(header).toHaveCSS('height', '68px')
     await expect(header).toHaveCSS('padding-top', '24px')
     await expect(provider).toHaveCSS('transform', 'none')
-    await page.screenshot({ path: `${SHOTS}/native-shell-inset.png` })
+    await docShot(page, `${SHOTS}/native-shell-inset.png`)
   })
 })
 
@@ -374,7 +375,7 @@ test.describe('desktop visitors', () => {
     await page.goto(`/zhanhui/${first.nid}`)
     const code = page.locator('figure.mobile-code')
     await expect(code).toBeVisible()
-    await page.screenshot({ path: `${SHOTS}/main-site-qr-code.png`, fullPage: true })
+    await docShot(page, `${SHOTS}/main-site-qr-code.png`, { fullPage: true })
     const png = PNG.sync.read(await code.locator('svg').screenshot())
     const found = jsQR(new Uint8ClampedArray(png.data), png.width, png.height)
     expect(found?.data).toBe(`${baseURL}/m/display_detail_z?nid=${first.nid}`)
