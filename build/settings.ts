@@ -20,6 +20,8 @@ export interface ClientSettings {
   SHARE_WIDGET_SCRIPT: string
   /** Host names whose video players a video fragment may embed, separated by commas. */
   VIDEO_PLAYER_HOSTS: string
+  /** A map service's search page; the address to find is put after it, percent-encoded. */
+  MAP_SEARCH_PAGE: string
 }
 
 type Check = (value: string) => string | null
@@ -51,6 +53,7 @@ const checks: Record<keyof ClientSettings, Check> = {
     v === '' || /^[a-z0-9.-]+(,[a-z0-9.-]+)*$/.test(v)
       ? null
       : 'must be lower-case host names separated by commas, or empty',
+  MAP_SEARCH_PAGE: url,
 }
 
 /** The environment variable that overrides a setting (the same name, but STATIC_URL). */

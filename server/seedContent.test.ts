@@ -197,24 +197,28 @@ describe('text and pictures', () => {
       '医疗器械',
       'LOGO',
     ]
+    // words cut at a seam, and lines too long, collected over all titles and checked at once
+    const cuts = insideWord.flatMap((w) =>
+      [...w].slice(1).map((_, k) => `${w.slice(0, k + 1)}|${w.slice(k + 1)}`),
+    )
+    const faults: string[] = []
     for (const { title } of titles) {
       for (const [per, label] of [
         [12, title],
         [6, brandOf(title)],
       ] as const) {
         const lines = labelLines(label, per, 3)
-        for (const line of lines) expect([...line].length).toBeLessThanOrEqual(per + 1)
+        if (lines.some((line) => [...line].length > per + 1)) faults.push(`too long: ${label}`)
         for (let i = 1; i < lines.length; i++) {
           const seam = lines[i - 1].slice(-3) + '|' + lines[i].slice(0, 3)
-          for (const word of insideWord) {
-            for (let cut = 1; cut < word.length; cut++)
-              expect(seam, label).not.toContain(`${word.slice(0, cut)}|${word.slice(cut)}`)
-          }
+          if (cuts.some((cut) => seam.includes(cut))) faults.push(`cut: ${lines.join(' / ')}`)
         }
-        if (lines.length < 3)
-          expect(lines.join('').replace(/\s/g, '')).toBe(label.replace(/\s/g, ''))
+        if (lines.length < 3 && lines.join('').replace(/\s/g, '') !== label.replace(/\s/g, ''))
+          faults.push(`lost text: ${label}`)
       }
     }
+    expect(titles.length).toBeGreaterThan(4000)
+    expect(faults).toEqual([])
   })
 
   it('white text on every picture ground reads at a contrast of 4.5:1 or more', () => {

@@ -7,6 +7,7 @@ import fastifyStatic from '@fastify/static'
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import type { ClientSettings } from '../build/settings'
 import { escapeHtml, page } from './html'
+import { mobileCodeBlock } from './qrCode'
 import { localDate, type Queries } from './query'
 import type { NodeRow } from './records'
 
@@ -99,7 +100,7 @@ ${hasClient ? '<p><a href="/">在浏览器中打开 Vornexa 手机应用</a></p>
   })
 
   for (const [segment, info] of Object.entries(mainSitePages)) {
-    app.get(`/${segment}/:nid`, (req, reply) => {
+    app.get(`/${segment}/:nid`, async (req, reply) => {
       const raw = (req.params as { nid: string }).nid
       const row = /^\d{1,10}$/.test(raw) ? q.node(Number(raw)) : undefined
       if (!row || row.type !== info.type)
@@ -109,9 +110,9 @@ ${hasClient ? '<p><a href="/">在浏览器中打开 Vornexa 手机应用</a></p>
           '页面不存在',
           '<p>您访问的页面不存在。</p><p><a href="/">返回首页</a></p>',
         )
-      // The app opens the item over its home screen; the mobile page itself would hand a
-      // desktop browser straight back here.
-      const mobile = `/?screen=${info.screen}&nid=${row.nid}`
+      const mobile = `${settings.MOBILE_SITE}${info.screen}?nid=${row.nid}`
+      // in this browser the app opens the item over its home screen
+      const app = `/?screen=${info.screen}&nid=${row.nid}`
       const image =
         row.type in { huizhan: 1, zhaoshang: 1, huiyi: 1, xiehui: 1, jituan: 1, excustom: 1 }
           ? `pictures/${row.nid}-banner.svg`
@@ -123,8 +124,7 @@ ${hasClient ? '<p><a href="/">在浏览器中打开 Vornexa 手机应用</a></p>
         reply,
         200,
         `${row.title} - Vornexa`,
-        `<p>${escapeHtml(info.label)}</p><h2>${escapeHtml(row.title)}</h2>${dates}${picture(image, row.title)}
-<p><a href="${escapeHtml(mobile)}">查看手机版页面</a></p>`,
+        `${await mobileCodeBlock(mobile, app)}<p>${escapeHtml(info.label)}</p><h2>${escapeHtml(row.title)}</h2>${dates}${picture(image, row.title)}`,
       )
     })
   }

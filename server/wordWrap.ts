@@ -4,6 +4,8 @@
 
 const OPENING = new Set([...'（(“《「'])
 const CLOSING = new Set([...'）)”》」·、，。：'])
+/** Letters, digits and the marks that stay inside a Latin word or a figure. */
+const LATIN = /^[A-Za-z0-9&'.%+-]$/
 
 /** Splits `text` into words, longest known word first; unknown characters stand alone. */
 export function words(text: string, dictionary: ReadonlySet<string>, longest: number): string[] {
@@ -11,10 +13,11 @@ export function words(text: string, dictionary: ReadonlySet<string>, longest: nu
   const out: string[] = []
   let i = 0
   while (i < chars.length) {
-    const run = /^[A-Za-z0-9&'.%+-]+/.exec(chars.slice(i).join(''))
-    if (run) {
-      out.push(run[0])
-      i += [...run[0]].length
+    if (LATIN.test(chars[i])) {
+      let end = i + 1
+      while (end < chars.length && LATIN.test(chars[end])) end++
+      out.push(chars.slice(i, end).join(''))
+      i = end
       continue
     }
     let taken = 1

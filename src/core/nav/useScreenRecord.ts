@@ -1,13 +1,14 @@
 // The start of every screen that shows one record: one request when the screen starts, the body
 // revealed by the reply as the screen says, the share set-up with the record's title, and what
 // the favourite and web-site buttons need. The screen's parameters were checked by its host.
-import { onMounted, ref, shallowRef, type Ref } from 'vue'
+import { computed, onMounted, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
 import { useScreen, type ScreenContext } from './screenContext'
 import { openSiteAddress } from './siteLink'
 import type { Endpoint, FieldsOf } from '../service/endpoints'
 import { reactToProblem, type MessageRules } from '../service/reactions'
 import { toggleFavourite } from '../favourites/toggleFavourite'
-import { node, text, type ContentNode } from '../records/records'
+import { node, nodes, text, type ContentNode } from '../records/records'
+import { rememberViewed } from '../recent/recentlyViewed'
 
 /**
  * When the body shows: 'success' with a successful reply, 'reply' with any reply before its
@@ -38,6 +39,8 @@ export interface ScreenRecord {
   successData: Readonly<Ref<unknown>>
   /** The body is shown. */
   revealed: Readonly<Ref<boolean>>
+  /** The records of one of the record's list members (none until it has arrived). */
+  list: (member: string) => ComputedRef<ContentNode[]>
   /** "收藏": the favourite toggle for this item. */
   favourite: () => Promise<void>
   /** The web-site or purchase button ("暂无数据" without an address). */
@@ -63,6 +66,7 @@ export function useScreenRecord<E extends Endpoint>(options: ScreenRecordOptions
     if (shareTitle) screen.share(shareTitle(data))
     successData.value = outcome.data
     record.value = data
+    rememberViewed(screen, data)
   }
 
   onMounted(() => void load())
@@ -73,6 +77,7 @@ export function useScreenRecord<E extends Endpoint>(options: ScreenRecordOptions
     record,
     successData,
     revealed,
+    list: (member) => computed(() => nodes(record.value?.[member])),
     favourite: () => toggleFavourite(screen, nid, text(record.value?.type)),
     openSite: () => {
       const current = record.value
