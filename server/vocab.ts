@@ -574,15 +574,3 @@ export const hallNames = [
   '会议展览中心',
   '世博展览馆',
 ]
-export const colours = [
-  '#07985b',
-  '#1e88e5',
-  '#e53935',
-  '#fb8c00',
-  '#8e24aa',
-  '#00897b',
-  '#3949ab',
-  '#6d4c41',
-  '#c0ca33',
-  '#d81b60',
-]
