@@ -5,6 +5,7 @@
 // CommonJS, because autocannon's worker threads load their request hook with require(); each
 // thread reads the keywords and fixed fields from the file named by VORNEXA_BENCH_DRAWS.
 'use strict'
+/* eslint-disable @typescript-eslint/no-require-imports -- CommonJS, as said above */
 const { readFileSync } = require('node:fs')
 const { threadId } = require('node:worker_threads')
 

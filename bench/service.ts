@@ -171,7 +171,7 @@ export async function serviceBench(
   )
   const port = await freePort()
   const figures: LoadFigure[] = []
-  const setups = [
+  const setups: { label: string; workers: number; env: Record<string, string> }[] = [
     { label: 'one worker', workers: 1, env: { WORKERS: '1' } },
     { label: `${defaultWorkers} workers`, workers: defaultWorkers, env: {} },
     {
@@ -191,7 +191,8 @@ export async function serviceBench(
         await load(port, path, connections, 1)
         const r = await load(port, path, connections, duration)
         const failed = r.errors + r.timeouts + r.non2xx
-        const maxBudget = setup.workers === 1 && path === 'zhan-hui/search' ? BUDGET_MAX_MS : undefined
+        const maxBudget =
+          setup.workers === 1 && path === 'zhan-hui/search' ? BUDGET_MAX_MS : undefined
         const figure: LoadFigure = {
           title: `${title}, ${setup.label}`,
           workers: setup.workers,

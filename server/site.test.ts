@@ -18,7 +18,10 @@ beforeAll(async () => {
   writeFileSync(join(dist, 'index.html'), '<!doctype html><div id="app">client</div>')
   writeFileSync(join(dist, 'app.js'), 'console.log(1)')
   mkdirSync(join(dist, 'assets'))
-  writeFileSync(join(dist, 'assets', 'main-Ab3dE_9x.js'), `export const rows = '${'行'.repeat(4000)}'`)
+  writeFileSync(
+    join(dist, 'assets', 'main-Ab3dE_9x.js'),
+    `export const rows = '${'行'.repeat(4000)}'`,
+  )
   precompressDir(dist)
   t = await startApp({ distDir: dist })
 })
@@ -87,17 +90,20 @@ describe('pages and files', () => {
   it.each([
     ['br', brotliDecompressSync],
     ['gzip', gunzipSync],
-  ] as const)('sends the build compressed (%s), hashed files for a year', async (coding, unpack) => {
-    const res = await t.app.inject({
-      url: '/assets/main-Ab3dE_9x.js',
-      headers: { 'accept-encoding': coding },
-    })
-    expect(res.headers['content-encoding']).toBe(coding)
-    expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable')
-    expect(res.headers.vary).toContain('accept-encoding')
-    expect(res.rawPayload.length).toBeLessThan(1000)
-    expect(unpack(res.rawPayload).toString()).toContain('行'.repeat(4000))
-  })
+  ] as const)(
+    'sends the build compressed (%s), hashed files for a year',
+    async (coding, unpack) => {
+      const res = await t.app.inject({
+        url: '/assets/main-Ab3dE_9x.js',
+        headers: { 'accept-encoding': coding },
+      })
+      expect(res.headers['content-encoding']).toBe(coding)
+      expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable')
+      expect(res.headers.vary).toContain('accept-encoding')
+      expect(res.rawPayload.length).toBeLessThan(1000)
+      expect(unpack(res.rawPayload).toString()).toContain('行'.repeat(4000))
+    },
+  )
 
   it('sends the page uncached and plain to a browser that takes no compression', async () => {
     const res = await t.app.inject({ url: '/m/login', headers: { 'accept-encoding': 'identity' } })

@@ -204,9 +204,10 @@ export class TitleSearch {
       const counts = this.gramCounts(gram)
       return ks.map((k) => ({ count: counts[k], gram, check: false }))
     }
-    const triples = [...new Set(c.slice(2).map((ch, i) => c[i] + c[i + 1] + ch))].map(
-      (triple) => ({ triple, counts: this.gramCounts(triple) }),
-    )
+    const triples = [...new Set(c.slice(2).map((ch, i) => c[i] + c[i + 1] + ch))].map((triple) => ({
+      triple,
+      counts: this.gramCounts(triple),
+    }))
     const phrase = this.gramCounts(c.join(''))
     return ks.map((k) => {
       let gram = ''

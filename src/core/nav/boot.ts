@@ -8,6 +8,7 @@ import { startApp } from './windowStack'
 import { handOverTarget } from '../share/handover'
 import { appPackage } from '../appPackage'
 import { showCarriedToast } from '../ui/toast'
+import { prefetchSharedPieces } from './idlePrefetch'
 
 /** The screen name of a mobile-site page, e.g. "/m/intruduce" → "intruduce". */
 export function pageNameOf(pathname: string): string {
@@ -29,9 +30,11 @@ export function boot(element: string = '#app'): void {
     document.body.classList.add('web-mode')
     createApp(WebPage, { name, address }).mount(element)
     showCarriedToast()
+    prefetchSharedPieces()
     return
   }
   document.body.classList.add('app-mode')
   startApp(appPackage.launchScreen)
   createApp(AppRoot).mount(element)
+  prefetchSharedPieces()
 }

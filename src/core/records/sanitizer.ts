@@ -1,0 +1,22 @@
+// The sanitizer (DOMPurify) arrives on its own: fetched once the home screen is idle, or by the
+// first rich text shown before then. Rich text waits for it and is never shown unsanitized; the
+// rest of a screen does not wait.
+import { shallowRef } from 'vue'
+
+type Sanitize = (html: unknown) => string
+
+/** The sanitizer once loaded, null before. */
+export const sanitizer = shallowRef<Sanitize | null>(null)
+let loading: Promise<Sanitize> | null = null
+
+export function loadSanitizer(): Promise<Sanitize> {
+  loading ??= import('./richText').then(
+    (module) => (sanitizer.value = module.sanitizeHtml),
+    (err: unknown) => {
+      // a later rich text tries again
+      loading = null
+      throw err
+    },
+  )
+  return loading
+}
