@@ -23,7 +23,7 @@ import {
   type Industry,
 } from './vocab'
 
-export const SEED_VERSION = '4'
+export const SEED_VERSION = '5'
 export const showcaseKinds = [
   'huizhan',
   'zhaoshang',
@@ -132,7 +132,13 @@ export function seedDatabase(db: DB, scale = 1): SeedSummary {
     const parts = [sentence(subject, ind), sentence(subject, ind)].map(
       (s) => `<p>${escapeHtml(s)}</p>`,
     )
-    if (picture) parts.splice(1, 0, `<p><img src="@static@pictures/${nid}-body.svg" alt=""></p>`)
+    // with its size, so that the picture's box stands before the picture arrives
+    if (picture)
+      parts.splice(
+        1,
+        0,
+        `<p><img src="@static@pictures/${nid}-body.svg" width="750" height="420" alt=""></p>`,
+      )
     return { label: '简介', body_value: parts.join('') }
   }
   const phone = () => `0${int(10, 99)}-${int(10000000, 89999999)}`

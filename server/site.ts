@@ -66,7 +66,7 @@ export async function siteRoutes(
   }
   const picture = (path: string | null, title: string) =>
     path
-      ? `<p><img src="${escapeHtml(settings.staticUrl + path)}" alt="${escapeHtml(title)}" width="750"></p>`
+      ? `<p><img src="${escapeHtml(settings.staticUrl + path)}" alt="${escapeHtml(title)}" width="750" height="420"></p>`
       : ''
 
   // The main site's home: a plain list of exhibitions. With a client build, / is the app (on a
