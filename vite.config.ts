@@ -6,13 +6,14 @@ import { fileURLToPath } from 'node:url'
 import { loadClientSettings } from './build/settings.ts'
 import { precompress } from './build/precompress.ts'
 import { withoutIconFont } from './build/withoutIconFont.ts'
+import { screenPreloads } from './build/screenPreloads.ts'
 
 // Fails the build (and the dev server, and the tests) with a message naming every bad setting.
 const settings = loadClientSettings()
 
 export default defineConfig({
   base: '/',
-  plugins: [withoutIconFont(), vue(), Components({ dts: false, resolvers: [VantResolver()] }), precompress()],
+  plugins: [withoutIconFont(), vue(), Components({ dts: false, resolvers: [VantResolver()] }), screenPreloads(), precompress()],
   define: { __SETTINGS__: JSON.stringify(settings) },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { outDir: 'dist', target: 'es2020', manifest: true, assetsInlineLimit: 2048, chunkSizeWarningLimit: 200 },

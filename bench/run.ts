@@ -16,7 +16,9 @@ import {
   lighthouseFigures,
   SCREEN_BUDGET_KB,
   startSite,
+  type Site,
 } from './browser'
+import type { Browser } from '@playwright/test'
 import { BUDGET_MAX_MS, BUDGET_P99_MS, serviceBench } from './service'
 import { signInFlood } from './signinFlood'
 
@@ -44,6 +46,17 @@ async function client(): Promise<void> {
   const site = await startSite()
   const browser = await launchChromium()
   try {
+    if (!skip.has('bundles')) await bundles(browser, site)
+    if (!skip.has('append')) await appends(browser, site)
+    if (!skip.has('lighthouse')) await lighthouse(site)
+  } finally {
+    await browser.close()
+    await site.stop()
+  }
+}
+
+async function bundles(browser: Browser, site: Site): Promise<void> {
+  {
     console.log('== files each screen loads after the home screen (Chromium, gzip) ==')
     const bundles = await bundleFigures(browser, site)
     console.log(`home screen until idle: ${bundles.homeKb.toFixed(1)} KB`)
@@ -64,7 +77,11 @@ async function client(): Promise<void> {
         s.kb <= SCREEN_BUDGET_KB,
       )
     }
+  }
+}
 
+async function appends(browser: Browser, site: Site): Promise<void> {
+  {
     console.log(`\n== appending ${APPEND_ROWS} rows to the exhibition list at 4× CPU ==`)
     const appends = await appendFigures(browser, site)
     for (const a of appends)
@@ -78,8 +95,12 @@ async function client(): Promise<void> {
         `≤ ${APPEND_BUDGET_MS} ms`,
         a.taskMs <= APPEND_BUDGET_MS,
       )
+  }
+}
 
-    if (!skip.has('lighthouse')) {
+async function lighthouse(site: Site): Promise<void> {
+  {
+    {
       console.log('\n== Lighthouse 12.2.3, mobile, simulated throttling, median of 3 ==')
       for (const l of await lighthouseFigures(site)) {
         console.log(
@@ -96,9 +117,6 @@ async function client(): Promise<void> {
         )
       }
     }
-  } finally {
-    await browser.close()
-    await site.stop()
   }
 }
 

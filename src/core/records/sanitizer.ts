@@ -20,3 +20,14 @@ export function loadSanitizer(): Promise<Sanitize> {
   )
   return loading
 }
+
+/**
+ * Resolves once the sanitizer is there (or could not be had): a screen whose body holds rich
+ * text draws the body with it, so that nothing below the text moves when the text appears.
+ */
+export function sanitizerReady(): Promise<void> {
+  return loadSanitizer().then(
+    () => {},
+    () => {},
+  )
+}
