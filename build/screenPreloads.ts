@@ -2,7 +2,7 @@
 // the files its code needs beyond the launch page's (its chunk, the chunks it imports, their
 // style sheets). The service names them in a mobile-site page's head, so that the browser
 // fetches the screen's code with the page's own instead of after it.
-import { readdirSync, readFileSync } from 'node:fs'
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import type { OutputBundle, OutputChunk } from 'rollup'
 import type { Plugin } from 'vite'
@@ -33,7 +33,8 @@ export function screenPreloads(screensDir = 'src/screens'): Plugin {
     configResolved(config) {
       root = config.root
     },
-    generateBundle(_options, bundle: OutputBundle) {
+    // once the bundle is final (chunks that held only style sheets are gone by then)
+    writeBundle(options, bundle: OutputBundle) {
       const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
       const byFile = new Map(chunks.map((c) => [c.fileName, c]))
       const cssOf = (c: OutputChunk) => [
@@ -57,13 +58,13 @@ export function screenPreloads(screensDir = 'src/screens'): Plugin {
       for (const [name, file] of modules) {
         const chunk = chunks.find((c) => c.facadeModuleId === file)
         if (!chunk) continue
-        preloads[name] = [...closure(chunk)].filter((f) => !launch.has(f)).map((f) => `/${f}`)
+        preloads[name] = [...closure(chunk)]
+          .filter((f) => !launch.has(f) && f in bundle)
+          .map((f) => `/${f}`)
       }
-      this.emitFile({
-        type: 'asset',
-        fileName: join('.vite', 'screen-preloads.json'),
-        source: JSON.stringify(preloads),
-      })
+      const dir = join(options.dir ?? resolve(root, 'dist'), '.vite')
+      mkdirSync(dir, { recursive: true })
+      writeFileSync(join(dir, 'screen-preloads.json'), JSON.stringify(preloads))
     },
   }
 }

@@ -78,8 +78,9 @@ export async function siteRoutes(
     if (text === undefined) {
       const links = files
         .map((f) =>
+          // style sheets fetched early but not waited for: the page's bar paints meanwhile
           f.endsWith('.css')
-            ? `<link rel="stylesheet" crossorigin href="${escapeHtml(f)}">`
+            ? `<link rel="preload" as="style" crossorigin href="${escapeHtml(f)}">`
             : `<link rel="modulepreload" crossorigin href="${escapeHtml(f)}">`,
         )
         .join('')

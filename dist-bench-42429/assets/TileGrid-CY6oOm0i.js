@@ -1,1 +1,0 @@
-import{St as e,Tt as t,it as n,k as r}from"./index-B39OPNRW.js";var i={},a={class:`tile-grid`},o=r(i,[[`render`,function(r,i){return e(),n(`div`,a,[t(r.$slots,`default`,{},void 0,!0)])}],[`__scopeId`,`data-v-0868b987`]]);export{o as t};

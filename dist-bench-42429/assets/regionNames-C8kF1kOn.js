@@ -1,1 +1,0 @@
-import{T as e,et as t}from"./index-B39OPNRW.js";import{d as n,p as r}from"./format-BtaT-8cO.js";function i(){let i=t(()=>{n.provinces;let t=new Map;for(let n of r(`provinces`)??[]){let r=e(n?.region_id);r!==``&&!t.has(r)&&t.set(r,e(n.region_name))}return t});return t=>i.value.get(e(t))??``}export{i as t};

@@ -1,1 +1,0 @@
-import{E as e,F as t,Ht as n}from"./index-B39OPNRW.js";import{n as r}from"./reactions-Cr0DEiNZ.js";var i=n({sendFavourite:()=>a,toggleFavourite:()=>o});function a(t,n,r){return t.call(e.collect,{node_id:n,type:r})}async function o(e,n,i){let o=await a(e,n,i);o.kind===`success`?t(o.msg):r(o,{rules:`collect`})}export{o as n,i as r,a as t};

@@ -1,1 +1,0 @@
-import{lt as e}from"./index-B39OPNRW.js";import{U as t}from"./with-install-BgnqI9w_.js";function n(n){let r=e();r&&t(r.proxy,n)}export{n as t};

@@ -1,1 +1,0 @@
-import{lt as e}from"./index-B39OPNRW.js";var t=()=>{let{scopeId:t}=e()?.vnode||{};return t?{[t]:``}:null};export{t};
