@@ -15,6 +15,9 @@ export default defineConfig({
     baseURL: `http://localhost:${port}`,
     launchOptions: { executablePath: chromiumPath() },
     trace: 'off',
+    // The app's service worker would answer some requests itself, out of the routes' sight;
+    // the journeys of the installed web app allow it again.
+    serviceWorkers: 'block',
   },
   webServer: {
     command: 'npx tsx e2e/support/serve.ts',

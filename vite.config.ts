@@ -7,13 +7,22 @@ import { loadClientSettings } from './build/settings.ts'
 import { precompress } from './build/precompress.ts'
 import { withoutIconFont } from './build/withoutIconFont.ts'
 import { screenPreloads } from './build/screenPreloads.ts'
+import { pwaPlugin } from './build/pwa.ts'
 
 // Fails the build (and the dev server, and the tests) with a message naming every bad setting.
 const settings = loadClientSettings()
 
 export default defineConfig({
   base: '/',
-  plugins: [withoutIconFont(), vue(), Components({ dts: false, resolvers: [VantResolver()] }), screenPreloads(), precompress()],
+  plugins: [
+    withoutIconFont(),
+    vue(),
+    Components({ dts: false, resolvers: [VantResolver()] }),
+    pwaPlugin(settings),
+    screenPreloads(),
+    // last, so that it compresses what the others wrote
+    precompress(),
+  ],
   define: { __SETTINGS__: JSON.stringify(settings) },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { outDir: 'dist', target: 'es2020', manifest: true, assetsInlineLimit: 2048, chunkSizeWarningLimit: 200 },

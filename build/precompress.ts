@@ -40,8 +40,13 @@ export function precompress(): Plugin {
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir)
     },
-    closeBundle() {
-      precompressDir(outDir)
+    // after every other plugin has written its files (the service worker among them)
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      handler() {
+        precompressDir(outDir)
+      },
     },
   }
 }

@@ -4,8 +4,10 @@
 // fetches the screen's code with the page's own instead of after it.
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
-import type { OutputBundle, OutputChunk } from 'rollup'
-import type { Plugin } from 'vite'
+import type { Plugin, Rollup } from 'vite'
+
+type OutputBundle = Rollup.OutputBundle
+type OutputChunk = Rollup.OutputChunk
 
 /** Screen names and the component files they load, read from the folders' screen tables. */
 export function screenModules(screensDir: string): Map<string, string> {

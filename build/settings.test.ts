@@ -31,6 +31,11 @@ describe('build settings', () => {
       { SHARE_WIDGET_SCRIPT: 'http://x/w.js' },
       /SHARE_WIDGET_SCRIPT: must be empty or an https/,
     ],
+    [
+      'VIDEO_PLAYER_HOSTS',
+      { VIDEO_PLAYER_HOSTS: 'player.example.cn, https://x' },
+      /VIDEO_PLAYER_HOSTS: must be lower-case host names/,
+    ],
   ])('a malformed %s stops the build with its name', (_, env, message) => {
     expect(() => resolveClientSettings(file, env)).toThrow(message)
   })

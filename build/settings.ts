@@ -18,6 +18,10 @@ export interface ClientSettings {
   REGISTRATION_PAGE: string
   /** https address of the outside share widget's script; empty turns the widget off. */
   SHARE_WIDGET_SCRIPT: string
+  /** Host names whose video players a video fragment may embed, separated by commas. */
+  VIDEO_PLAYER_HOSTS: string
+  /** A map service's search page; the address to find is put after it, percent-encoded. */
+  MAP_SEARCH_PAGE: string
 }
 
 type Check = (value: string) => string | null
@@ -45,6 +49,11 @@ const checks: Record<keyof ClientSettings, Check> = {
   REGISTRATION_PAGE: url,
   SHARE_WIDGET_SCRIPT: (v) =>
     v === '' || /^https:\/\/[^\s/?#]+\/\S*$/.test(v) ? null : 'must be empty or an https address',
+  VIDEO_PLAYER_HOSTS: (v) =>
+    v === '' || /^[a-z0-9.-]+(,[a-z0-9.-]+)*$/.test(v)
+      ? null
+      : 'must be lower-case host names separated by commas, or empty',
+  MAP_SEARCH_PAGE: url,
 }
 
 /** The environment variable that overrides a setting (the same name, but STATIC_URL). */

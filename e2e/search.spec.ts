@@ -1,5 +1,6 @@
 // The search tab and the search results against the local service: live results of a Chinese
 // text, their rows and links, a hot keyword's results and a results list paged to its end.
+import { docShot } from './support/docShots'
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, pastSplash } from './support/fixtures'
 
@@ -29,7 +30,7 @@ test('the search tab: a Chinese text, three kinds of result, a list link and a h
   const tab = page.locator('[data-window="search_result"]')
   await expect(tab.getByRole('heading', { name: '搜索', exact: true })).toBeVisible()
   await expect(tab.getByRole('button', { name: '家居' })).toBeVisible()
-  await page.screenshot({ path: `${SHOTS}/tab-before-typing.png` })
+  await docShot(page, `${SHOTS}/tab-before-typing.png`)
 
   const searched = page.waitForRequest('**/zhan-hui/search')
   await tab.getByRole('searchbox', { name: '搜索' }).fill('上海')
@@ -37,7 +38,7 @@ test('the search tab: a Chinese text, three kinds of result, a list link and a h
   await expect(group(tab, '展会').locator('.media-row').first()).toContainText('上海')
   await expect(tab.getByRole('button', { name: '宣传招商' })).toHaveCount(0)
   await expect(group(tab, '展会').locator('.media-row')).toHaveCount(2)
-  await page.screenshot({ path: `${SHOTS}/tab-with-results.png`, fullPage: true })
+  await docShot(page, `${SHOTS}/tab-with-results.png`, { fullPage: true })
 
   for (const [title, screen] of [
     ['展会', 'intruduce'],
@@ -68,7 +69,7 @@ test('the search tab: a Chinese text, three kinds of result, a list link and a h
   await expect(products.first()).toContainText('智能')
   expect(await products.count()).toBeLessThanOrEqual(4)
   await products.last().scrollIntoViewIfNeeded()
-  await page.screenshot({ path: `${SHOTS}/tab-with-product-tiles.png` })
+  await docShot(page, `${SHOTS}/tab-with-product-tiles.png`)
 
   // The hot keywords come back only with a fresh load of the tab.
   await tab.getByRole('button', { name: '取消' }).click()
@@ -89,7 +90,7 @@ test('the results of a Chinese keyword, paged to their end', async ({ page }) =>
   const win = page.locator('body')
   const rows = page.locator('.media-row')
   await expect(rows.first()).toBeVisible()
-  await page.screenshot({ path: `${SHOTS}/results-screen.png` })
+  await docShot(page, `${SHOTS}/results-screen.png`)
   await pageToEnd(page, win)
   const titles = await rows.locator('.title').allTextContents()
   expect(titles.length).toBeGreaterThan(20)

@@ -36,7 +36,7 @@ test('home → online exhibition → zone → exhibitor → product → favourit
 
   await page.getByRole('tab', { name: '线上展会' }).click()
   await expect(page.getByRole('heading', { name: '线上展会', level: 1 })).toBeVisible()
-  await page.locator('.category', { hasText: '线上展会' }).click()
+  await page.locator('.icon-item', { hasText: '线上展会' }).click()
 
   const category = win(page, 'circularLIst?type=huizhan')
   await expect(category).toBeVisible()

@@ -20,7 +20,9 @@ beforeAll(async () => {
   mkdirSync(join(dist, '.vite'))
   writeFileSync(
     join(dist, '.vite', 'screen-preloads.json'),
-    JSON.stringify({ login: ['/assets/Login-1.js', '/assets/Login-1.css', '"><script>x</script>'] }),
+    JSON.stringify({
+      login: ['/assets/Login-1.js', '/assets/Login-1.css', '"><script>x</script>'],
+    }),
   )
   mkdirSync(join(dist, 'assets'))
   writeFileSync(
@@ -113,7 +115,9 @@ describe('pages and files', () => {
   it('names a screen’s code in the head of its page, and nothing it does not know', async () => {
     const login = (await get('/m/login')).body
     expect(login).toContain('<link rel="modulepreload" crossorigin href="/assets/Login-1.js">')
-    expect(login).toContain('<link rel="preload" as="style" crossorigin href="/assets/Login-1.css">')
+    expect(login).toContain(
+      '<link rel="preload" as="style" crossorigin href="/assets/Login-1.css">',
+    )
     expect(login).not.toContain('<script>x')
     expect(login).toContain('client')
     expect((await get('/m/reg')).body).not.toContain('modulepreload')

@@ -6,6 +6,7 @@ import fastifyStatic from '@fastify/static'
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import type { ClientSettings } from '../build/settings'
 import { escapeHtml, page } from './html'
+import { mobileCodeBlock } from './qrCode'
 import { localDate, type Queries } from './query'
 import type { NodeRow } from './records'
 
@@ -43,7 +44,9 @@ export function screenPreloadsOf(distDir: string): Record<string, string[]> {
     const out: Record<string, string[]> = {}
     for (const [screen, files] of Object.entries(list))
       if (Array.isArray(files))
-        out[screen] = files.filter((f): f is string => typeof f === 'string' && /^\/assets\/[\w.-]+$/.test(f))
+        out[screen] = files.filter(
+          (f): f is string => typeof f === 'string' && /^\/assets\/[\w.-]+$/.test(f),
+        )
     return out
   } catch {
     return {}
@@ -84,7 +87,10 @@ export async function siteRoutes(
             : `<link rel="modulepreload" crossorigin href="${escapeHtml(f)}">`,
         )
         .join('')
-      text = readFileSync(join(distDir!, 'index.html'), 'utf8').replace('</head>', `${links}</head>`)
+      text = readFileSync(join(distDir!, 'index.html'), 'utf8').replace(
+        '</head>',
+        `${links}</head>`,
+      )
       pages.set(screen, text)
     }
     return text
@@ -144,7 +150,7 @@ ${hasClient ? '<p><a href="/">在浏览器中打开 Vornexa 手机应用</a></p>
   })
 
   for (const [segment, info] of Object.entries(mainSitePages)) {
-    app.get(`/${segment}/:nid`, (req, reply) => {
+    app.get(`/${segment}/:nid`, async (req, reply) => {
       const raw = (req.params as { nid: string }).nid
       const row = /^\d{1,10}$/.test(raw) ? q.node(Number(raw)) : undefined
       if (!row || row.type !== info.type)
@@ -166,8 +172,7 @@ ${hasClient ? '<p><a href="/">在浏览器中打开 Vornexa 手机应用</a></p>
         reply,
         200,
         `${row.title} - Vornexa`,
-        `<p>${escapeHtml(info.label)}</p><h2>${escapeHtml(row.title)}</h2>${dates}${picture(image, row.title)}
-<p><a href="${escapeHtml(mobile)}">查看手机版页面</a></p>`,
+        `${await mobileCodeBlock(mobile)}<p>${escapeHtml(info.label)}</p><h2>${escapeHtml(row.title)}</h2>${dates}${picture(image, row.title)}`,
       )
     })
   }

@@ -7,6 +7,7 @@ import { listScreens } from './lists/screens'
 import { detailScreens } from './details/screens'
 import { newsScreens } from './news/screens'
 import { accountScreens } from './account/screens'
+import { recentScreens } from './recent/screens'
 
 export const screens: readonly ScreenEntry[] = [
   ...tabScreens,
@@ -16,4 +17,5 @@ export const screens: readonly ScreenEntry[] = [
   ...detailScreens,
   ...newsScreens,
   ...accountScreens,
+  ...recentScreens,
 ]

@@ -1,8 +1,8 @@
 // What the screens know of the phone runtime: the mode, the user agent and ending the app.
 import { settings } from '../settings'
+import { RUNTIME_TOKEN, runtimeAgentSection } from './runtimeAgent'
 
-/** The runtime's own user-agent token, followed by its status-bar section. */
-export const RUNTIME_TOKEN = 'VornexaRuntime/1.1.0'
+export { RUNTIME_TOKEN }
 /** Status-bar height the desktop stand-in reports, in px. */
 const STAND_IN_STATUS_BAR = 0
 const STAND_IN_PHONE_UA =
@@ -39,7 +39,7 @@ export function userAgent(): string {
   const agent = globalThis.navigator?.userAgent ?? ''
   if (mode === 'web' || agent.includes(RUNTIME_TOKEN)) return agent
   const phone = isMobileAgent(agent) ? agent : STAND_IN_PHONE_UA
-  return `${phone} ${RUNTIME_TOKEN} (Immersed/${STAND_IN_STATUS_BAR})`
+  return `${phone} ${runtimeAgentSection(STAND_IN_STATUS_BAR)}`
 }
 
 interface NativeShell {

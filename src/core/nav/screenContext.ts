@@ -14,7 +14,7 @@ import {
   preload,
   stack,
 } from './windowStack'
-import { setupShare } from '../share/wechat'
+import { DEFAULT_SHARE_TITLE, setupShare } from '../share/wechat'
 import { currentMode } from './runtime'
 import { toast } from '../ui/toast'
 
@@ -34,8 +34,10 @@ export interface ScreenContext {
   loadOutside: (address: unknown) => boolean
   /** Opens an outside address in a new window (http and https only). */
   openWeb: (address: unknown) => boolean
-  /** Runs the share set-up again, e.g. with the item's title. */
-  share: (title?: string) => void
+  /** Runs the share set-up again, e.g. with the item's title (for another address if given). */
+  share: (title?: string, address?: string) => void
+  /** What the last share set-up shares; null before the first. Read by the header's share. */
+  shared: Ref<SharedPage | null>
   /** A parameter the screen needs is missing: "缺少参数", and the screen closes. */
   missingParameter: () => void
   /** Creates a hidden window ahead of need for a screen opened without parameters. */
@@ -44,6 +46,13 @@ export interface ScreenContext {
   shown: () => boolean
   /** Height in px of a bar fixed at the bottom of the screen; floating buttons keep above it. */
   bottomBar: Ref<number>
+  /** The window's own layer, for what floats over the screen; null outside a window. */
+  layer: Ref<HTMLElement | null>
+}
+
+export interface SharedPage {
+  title: string
+  address: string
 }
 
 export const screenContextKey: InjectionKey<ScreenContext> = Symbol('screen')
@@ -63,6 +72,7 @@ export function makeScreenContext(options: ContextOptions): ScreenContext {
     windowKey === null ? undefined : stack.windows.find((w) => w.key === windowKey)
   const alive = () =>
     (windowKey === null || isWindowAlive(windowKey)) && (options.alive?.() ?? true)
+  const shared = ref<SharedPage | null>(null)
   return {
     name,
     address,
@@ -77,7 +87,11 @@ export function makeScreenContext(options: ContextOptions): ScreenContext {
     back,
     loadOutside: (url) => loadOutside(url, currentMode() === 'web' ? undefined : own()),
     openWeb: openWebWindow,
-    share: (title) => void setupShare(title, address),
+    share: (title, page = address) => {
+      shared.value = { title: title || DEFAULT_SHARE_TITLE, address: page }
+      void setupShare(title, page)
+    },
+    shared,
     missingParameter: () => {
       toast('缺少参数')
       // Its own window, even before it has slid in (the back action would take the one below).
@@ -87,6 +101,7 @@ export function makeScreenContext(options: ContextOptions): ScreenContext {
     preload,
     shown: () => windowKey === null || own()?.visible === true,
     bottomBar: ref(0),
+    layer: ref(null),
   }
 }
 

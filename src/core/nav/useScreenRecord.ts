@@ -1,14 +1,15 @@
 // The start of every screen that shows one record: one request when the screen starts, the body
 // revealed by the reply as the screen says, the share set-up with the record's title, and what
 // the favourite and web-site buttons need. The screen's parameters were checked by its host.
-import { onMounted, ref, shallowRef, type Ref } from 'vue'
+import { computed, onMounted, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
 import { sanitizerReady } from '../records/sanitizer'
 import { useScreen, type ScreenContext } from './screenContext'
 import { openSiteAddress } from './siteLink'
 import type { Endpoint, FieldsOf } from '../service/endpoints'
 import { reactToProblem, type MessageRules } from '../service/reactions'
 import { toggleFavourite } from '../favourites/toggleFavourite'
-import { node, text, type ContentNode } from '../records/records'
+import { node, nodes, text, type ContentNode } from '../records/records'
+import { rememberViewed } from '../recent/recentlyViewed'
 
 /**
  * When the body shows: 'success' with a successful reply, 'reply' with any reply before its
@@ -35,8 +36,12 @@ export interface ScreenRecord {
   nid: string
   /** The record of a successful reply; null until then (a reply that is no record counts as {}). */
   record: Readonly<Ref<ContentNode | null>>
+  /** The data of a successful reply as it came, for a reply that is no record; undefined until then. */
+  successData: Readonly<Ref<unknown>>
   /** The body is shown. */
   revealed: Readonly<Ref<boolean>>
+  /** The records of one of the record's list members (none until it has arrived). */
+  list: (member: string) => ComputedRef<ContentNode[]>
   /** "收藏": the favourite toggle for this item. */
   favourite: () => Promise<void>
   /** The web-site or purchase button ("暂无数据" without an address). */
@@ -47,6 +52,7 @@ export function useScreenRecord<E extends Endpoint>(options: ScreenRecordOptions
   const screen = useScreen()
   const nid = screen.query.nid ?? ''
   const record = shallowRef<ContentNode | null>(null)
+  const successData = shallowRef<unknown>(undefined)
   const revealed = ref(options.reveal === 'start')
   const fields =
     options.fields ?? ((query) => ({ node_id: query.nid ?? '' }) as unknown as FieldsOf<E>)
@@ -63,7 +69,9 @@ export function useScreenRecord<E extends Endpoint>(options: ScreenRecordOptions
     revealed.value = true
     const shareTitle = options.shareTitle === undefined ? titleOf : options.shareTitle
     if (shareTitle) screen.share(shareTitle(data))
+    successData.value = outcome.data
     record.value = data
+    rememberViewed(screen, data)
   }
 
   onMounted(() => void load())
@@ -72,7 +80,9 @@ export function useScreenRecord<E extends Endpoint>(options: ScreenRecordOptions
     screen,
     nid,
     record,
+    successData,
     revealed,
+    list: (member) => computed(() => nodes(record.value?.[member])),
     favourite: () => toggleFavourite(screen, nid, text(record.value?.type)),
     openSite: () => {
       const current = record.value

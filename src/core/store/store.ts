@@ -2,7 +2,13 @@
 // A store that refuses access, or a value that no longer parses, counts as nothing stored.
 
 export type StoreKey =
-  'authToken' | 'provinces' | 'industryList' | 'CompanyNatureList' | 'serviContentList'
+  | 'authToken'
+  | 'provinces'
+  | 'industryList'
+  | 'CompanyNatureList'
+  | 'serviContentList'
+  /** The items this phone opened last (core/recent); never sent to the service. */
+  | 'recentlyViewed'
 
 function backend(): Storage | null {
   try {

@@ -243,7 +243,7 @@ describe('search tab', () => {
 
   it('the categories open the exhibition list of their industry', async () => {
     const { wrapper, opened } = await mountTab()
-    const tiles = wrapper.findAll('.industry')
+    const tiles = wrapper.findAll('.icon-item')
     expect(tiles.map((t) => t.text())).toEqual([
       '建筑',
       '电子',

@@ -11,21 +11,22 @@ import travel from '../../assets/search/industry-travel.svg'
 import logistics from '../../assets/search/industry-logistics.svg'
 
 export interface Industry {
+  key: number
   name: string
   tid: number
-  icon: string
+  picture: string
 }
 
 /** In their places on the tab, five to a row. */
 export const industries: readonly Industry[] = [
-  { name: '建筑', tid: 182, icon: building },
-  { name: '电子', tid: 183, icon: electronics },
-  { name: '汽配', tid: 185, icon: autoparts },
-  { name: '工业', tid: 187, icon: industry },
-  { name: '医疗', tid: 191, icon: medical },
-  { name: '能源', tid: 189, icon: energy },
-  { name: '首饰', tid: 196, icon: jewellery },
-  { name: '家居', tid: 188, icon: furniture },
-  { name: '旅游', tid: 200, icon: travel },
-  { name: '物流', tid: 199, icon: logistics },
+  { key: 182, name: '建筑', tid: 182, picture: building },
+  { key: 183, name: '电子', tid: 183, picture: electronics },
+  { key: 185, name: '汽配', tid: 185, picture: autoparts },
+  { key: 187, name: '工业', tid: 187, picture: industry },
+  { key: 191, name: '医疗', tid: 191, picture: medical },
+  { key: 189, name: '能源', tid: 189, picture: energy },
+  { key: 196, name: '首饰', tid: 196, picture: jewellery },
+  { key: 188, name: '家居', tid: 188, picture: furniture },
+  { key: 200, name: '旅游', tid: 200, picture: travel },
+  { key: 199, name: '物流', tid: 199, picture: logistics },
 ]

@@ -1,6 +1,6 @@
 import type { ScreenEntry } from '../../core/nav/screenEntry'
 
-const SEARCH_SHARE = '更多精彩展会信息尽在Vornexa'
+// Both share with the default title.
 
 export const searchScreens: ScreenEntry[] = [
   {
@@ -8,7 +8,6 @@ export const searchScreens: ScreenEntry[] = [
     load: () => import('./SearchTabScreen.vue'),
     params: {},
     appDownload: true,
-    shareTitle: SEARCH_SHARE,
     tab: '搜索',
   },
   {
@@ -16,6 +15,5 @@ export const searchScreens: ScreenEntry[] = [
     load: () => import('./SearchResultsScreen.vue'),
     params: { keywords: 'filled' },
     appDownload: true,
-    shareTitle: SEARCH_SHARE,
   },
 ]

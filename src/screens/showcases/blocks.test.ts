@@ -1,10 +1,16 @@
-import { describe, expect, it } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
 import LoopCarousel from './LoopCarousel.vue'
 import NewsRows from './NewsRows.vue'
 import LogoGrid from './LogoGrid.vue'
 import ZoneButtons from './ZoneButtons.vue'
 import ShowcaseTiles from './ShowcaseTiles.vue'
+import AudioToggle from './AudioToggle.vue'
+import GuestCarousel from './GuestCarousel.vue'
+import InfoPopups from './InfoPopups.vue'
+import ZoneTiles from './ZoneTiles.vue'
+import NoticeRows from './NoticeRows.vue'
+import { entry } from './showcaseTesting'
 
 const entries = [
   { nid: 1, title: '一', uri: 'public://a.svg', created: 1498000000, type: 'zhanhui' },
@@ -47,8 +53,128 @@ describe('showcase blocks', () => {
     ['logo grid', LogoGrid],
     ['loop carousel', LoopCarousel],
     ['news rows', NewsRows],
+    ['zone tiles', ZoneTiles],
+    ['notice rows', NoticeRows],
+    ['guest carousel', GuestCarousel],
   ])('%s show "暂无数据" for an empty list only when asked to', (_, block) => {
     expect(mount(block, { props: { entries: [], noData: true } }).text()).toBe('暂无数据')
     expect(mount(block, { props: { entries: [] } }).text()).toBe('')
+  })
+})
+
+const picture = (wrapper: ReturnType<typeof mount>) =>
+  wrapper.findAll('img').filter((i) => (i.element as HTMLElement).style.display !== 'none')
+
+describe('audio toggle', () => {
+  it('plays as soon as it has a source; a tap pauses, the next resumes, each with its picture', async () => {
+    const play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue()
+    const pause = vi.spyOn(HTMLMediaElement.prototype, 'pause')
+    const wrapper = mount(AudioToggle, {
+      props: { src: 'http://f/a.wav' },
+      attachTo: document.body,
+    })
+    await flushPromises()
+    expect(play).toHaveBeenCalledTimes(1)
+    expect(picture(wrapper).map((i) => i.classes())).toEqual([['picture', 'playing']])
+    const audio = wrapper.find('audio').element as HTMLAudioElement
+    vi.spyOn(audio, 'paused', 'get').mockReturnValue(false)
+    await wrapper.trigger('click')
+    expect(pause).toHaveBeenCalledTimes(1)
+    expect(wrapper.attributes('data-state')).toBe('paused')
+    expect(picture(wrapper).map((i) => i.classes())).toEqual([['picture', 'paused']])
+    vi.spyOn(audio, 'paused', 'get').mockReturnValue(true)
+    await wrapper.trigger('click')
+    expect(play).toHaveBeenCalledTimes(2)
+    expect(wrapper.attributes('data-state')).toBe('playing')
+  })
+
+  it('a refused autoplay shows the paused picture', async () => {
+    vi.spyOn(HTMLMediaElement.prototype, 'play').mockRejectedValue(new Error('NotAllowedError'))
+    const wrapper = mount(AudioToggle, { props: { src: 'http://f/a.wav' } })
+    await flushPromises()
+    expect(wrapper.attributes('data-state')).toBe('paused')
+  })
+
+  it('without a source nothing plays and a tap does nothing', async () => {
+    const play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue()
+    const wrapper = mount(AudioToggle, { props: { src: '' } })
+    await wrapper.trigger('click')
+    expect(play).not.toHaveBeenCalled()
+  })
+
+  it('stops for good when it goes: paused and without its source', async () => {
+    vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue()
+    const pause = vi.spyOn(HTMLMediaElement.prototype, 'pause')
+    const wrapper = mount(AudioToggle, { props: { src: 'http://f/a.wav' } })
+    await flushPromises()
+    const audio = wrapper.find('audio').element as HTMLAudioElement
+    wrapper.unmount()
+    expect(pause).toHaveBeenCalled()
+    expect(audio.hasAttribute('src')).toBe(false)
+  })
+})
+
+describe('guest carousel', () => {
+  const titles = (wrapper: ReturnType<typeof mount>) =>
+    wrapper.findAll('.guest-slide').map((s) => s.text())
+
+  it('one guest gives three slides: the guest three times, the outer two as wrap slides', () => {
+    const wrapper = mount(GuestCarousel, { props: { entries: [entry(1, '嘉宾甲')] } })
+    expect(titles(wrapper)).toEqual(['嘉宾甲', '嘉宾甲', '嘉宾甲'])
+    expect(wrapper.findAll('.guest-slide[data-wrap]')).toHaveLength(2)
+    expect(wrapper.find('.guest-slide:not([data-wrap])').attributes('aria-hidden')).toBeUndefined()
+    wrapper.unmount()
+  })
+
+  it('holds the last guest, every guest in order, then the first; every slide opens its guest', async () => {
+    const guests = [entry(1, '甲'), entry(2, '乙'), entry('', '丙')]
+    const wrapper = mount(GuestCarousel, { props: { entries: guests } })
+    expect(titles(wrapper)).toEqual(['丙', '甲', '乙', '丙', '甲'])
+    const slides = wrapper.findAll('.guest-slide')
+    await slides[4].trigger('click')
+    await slides[2].trigger('click')
+    await slides[0].trigger('click')
+    expect(wrapper.emitted('open')).toEqual([['1'], ['2']])
+    wrapper.unmount()
+  })
+
+  it('advances by one slide every 4000 ms', () => {
+    vi.useFakeTimers()
+    try {
+      const wrapper = mount(GuestCarousel, { props: { entries: [entry(1, '甲'), entry(2, '乙')] } })
+      const strip = wrapper.find('.guest-carousel').element as HTMLElement
+      vi.spyOn(strip, 'clientWidth', 'get').mockReturnValue(300)
+      const scrollTo = vi.fn()
+      strip.scrollTo = scrollTo as typeof strip.scrollTo
+      strip.scrollLeft = 300
+      vi.advanceTimersByTime(3999)
+      expect(scrollTo).not.toHaveBeenCalled()
+      vi.advanceTimersByTime(1)
+      expect(scrollTo).toHaveBeenCalledWith({ left: 600, behavior: 'smooth' })
+      wrapper.unmount()
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})
+
+describe('info popups', () => {
+  const popups = ['<p>简介内容</p>', '']
+
+  it('shows the popup of the button tapped, its content or the empty text, and "确定" closes', async () => {
+    const wrapper = mount(InfoPopups, { props: { popups, open: null, emptyText: '暂无内容' } })
+    expect(wrapper.find('[role="dialog"]').exists()).toBe(false)
+    await wrapper.setProps({ open: 0 })
+    expect(wrapper.findAll('[role="dialog"]')).toHaveLength(1)
+    expect(wrapper.find('[role="dialog"]').text()).toContain('简介内容')
+    await wrapper.setProps({ open: 1 })
+    expect(wrapper.find('[data-testid="popup-content"]').text()).toBe('暂无内容')
+    await wrapper.find('.confirm').trigger('click')
+    expect(wrapper.emitted('close')).toHaveLength(1)
+  })
+
+  it('a tall popup is the tall variant', async () => {
+    const wrapper = mount(InfoPopups, { props: { popups, open: 0, tall: true } })
+    expect(wrapper.find('[role="dialog"]').classes()).toContain('tall')
   })
 })

@@ -17,4 +17,57 @@ export const showcaseScreens: ScreenEntry[] = [
     appDownload: true,
     shareTitle: null,
   },
+  {
+    // An industrial park; the park's title replaces "Vornexa" once it has arrived.
+    name: 'ok',
+    load: () => import('./ParkScreen.vue'),
+    params: { nid: 'optional' },
+    appDownload: false,
+    shareTitle: 'Vornexa',
+  },
+  {
+    name: 'excustom_detail',
+    load: () => import('./CustomExhibitionScreen.vue'),
+    params: { nid: 'optional' },
+    appDownload: false,
+    shareTitle: null,
+  },
+  {
+    // An exhibition group: "Vornexa" throughout.
+    name: 'group_detail',
+    load: () => import('./GroupScreen.vue'),
+    params: { nid: 'optional' },
+    appDownload: false,
+    shareTitle: 'Vornexa',
+  },
+  {
+    // The stand-alone audio player; nothing in the app opens it.
+    name: 'audio',
+    load: () => import('./AudioScreen.vue'),
+    params: {},
+    appDownload: false,
+    shareTitle: 'Vornexa',
+  },
+  {
+    name: 'huiyi',
+    load: () => import('./ConferenceScreen.vue'),
+    params: { nid: 'optional' },
+    appDownload: false,
+    shareTitle: 'Vornexa',
+  },
+  {
+    name: 'shanghui',
+    load: () => import('./AssociationScreen.vue'),
+    params: { nid: 'optional' },
+    appDownload: false,
+    shareTitle: 'Vornexa',
+  },
+  {
+    // The video of a customized exhibition; the default share title once the video has come.
+    name: 'video_detail',
+    load: () => import('./VideoScreen.vue'),
+    params: { nid: 'filled' },
+    appDownload: true,
+    shareTitle: null,
+  },
 ]

@@ -69,7 +69,7 @@ describe('online exhibitions tab', () => {
     expect(toast()).toBe('维护中')
     // Two ordinary blanks between the halves, as the service writes it.
     expect(wrapper.find('.motto').text()).toBe('一场展会  两种看法')
-    const categories = wrapper.findAll('.category')
+    const categories = wrapper.findAll('.icon-item')
     expect(categories.map((c) => c.text())).toEqual([
       '线上展会',
       '园区招商',

@@ -135,7 +135,7 @@ describe('exhibition services tab', () => {
 
   it('opens the lists: the service tiles with their tid, and the two "more" links', async () => {
     const { wrapper, opened } = await servicesTab()
-    const tiles = wrapper.findAll('.service-kind')
+    const tiles = wrapper.findAll('.icon-item')
     expect(tiles.map((t) => t.text())).toEqual(['宣传招商', '设计搭建', '会展技术', '商务服务'])
     expect(tiles.every((t) => t.find('img').attributes('src') !== '')).toBe(true)
     for (const tile of tiles) await tile.trigger('click')

@@ -6,7 +6,8 @@ import technology from '../../assets/services/service-technology.svg'
 import business from '../../assets/services/service-business.svg'
 
 export interface ServiceKind {
-  label: string
+  key: number
+  name: string
   /** The service type's term id, the provider list's preset. */
   tid: number
   picture: string
@@ -14,8 +15,8 @@ export interface ServiceKind {
 
 /** In their places on the tab, left to right. */
 export const serviceKinds: readonly ServiceKind[] = [
-  { label: '宣传招商', tid: 272, picture: promotion },
-  { label: '设计搭建', tid: 269, picture: design },
-  { label: '会展技术', tid: 270, picture: technology },
-  { label: '商务服务', tid: 271, picture: business },
+  { key: 272, name: '宣传招商', tid: 272, picture: promotion },
+  { key: 269, name: '设计搭建', tid: 269, picture: design },
+  { key: 270, name: '会展技术', tid: 270, picture: technology },
+  { key: 271, name: '商务服务', tid: 271, picture: business },
 ]

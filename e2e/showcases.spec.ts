@@ -1,0 +1,137 @@
+// From the online tab through one showcase of each category against the local service: the
+// park's zones, the customized exhibition's audio, city-card tabs and video, the group, the
+// conference's and the association's popups.
+import type { Locator, Page } from '@playwright/test'
+import { test, expect, pastSplash } from './support/fixtures'
+
+const windowOf = (page: Page, name: string): Locator =>
+  page.locator(`[data-window^="${name}?nid="]`)
+
+/** Opens the first showcase of a category from the online tab; returns its window. */
+async function openFirst(page: Page, category: string, type: string, screen: string) {
+  await page.getByRole('button', { name: category, exact: true }).click()
+  const list = page.locator(`[data-window="circularLIst?type=${type}"]`)
+  const first = list.locator('.showcase').first()
+  await expect(first).toBeVisible()
+  await first.click()
+  const detail = windowOf(page, screen)
+  await expect(detail).toBeVisible()
+  return { list, detail }
+}
+
+/** Closes the top window and the category list below it. */
+async function backToTab(page: Page, list: Locator, detail: Locator): Promise<void> {
+  await page.goBack()
+  await expect(detail).toHaveCount(0)
+  await page.goBack()
+  await expect(list).toHaveCount(0)
+}
+
+test('one showcase of each category, with a popup, a city-card tab, the audio and the video', async ({
+  page,
+}) => {
+  await page.goto('/')
+  await pastSplash(page)
+  await page.getByRole('tab', { name: '线上展会' }).click()
+  await expect(page.getByRole('heading', { name: '推荐会展' })).toBeVisible()
+
+  // An online exhibition.
+  let opened = await openFirst(page, '线上展会', 'huizhan', 'display_detail_z')
+  await expect(opened.detail.getByRole('heading', { name: '展会详情' })).toBeVisible()
+  await backToTab(page, opened.list, opened.detail)
+
+  // A park: its zones, the first with its icon; a zone lists the park's companies in it.
+  opened = await openFirst(page, '园区招商', 'zhaoshang', 'ok')
+  const park = opened.detail
+  await expect(park.getByRole('heading', { name: '园区详情' })).toBeVisible()
+  const tiles = park.locator('.zone-tile')
+  await expect(tiles.first().locator('img')).toBeVisible()
+  await tiles.first().click()
+  const companies = page.locator('[data-window^="list_displayt?nid="]')
+  await expect(companies).toBeVisible()
+  await expect(companies).toHaveAttribute('data-window', /node_id=\d+&title=园区企业$/)
+  await page.goBack()
+  await expect(companies).toHaveCount(0)
+  await backToTab(page, opened.list, park)
+
+  // A customized exhibition: the audio toggle, a city-card tab, the video loaded in place.
+  opened = await openFirst(page, '定制展会', 'excustom', 'excustom_detail')
+  const custom = opened.detail
+  await expect(custom.getByRole('heading', { name: '定制展会详情' })).toBeVisible()
+  const toggle = custom.locator('.audio-toggle')
+  await expect(toggle).toBeVisible()
+  const audio = await custom.locator('audio').elementHandle()
+  // Whether the browser let it start by itself or not, a tap turns it the other way.
+  const before = await toggle.getAttribute('data-state')
+  await toggle.click()
+  await expect(toggle).toHaveAttribute('data-state', before === 'playing' ? 'paused' : 'playing')
+  if (before === 'paused') {
+    await expect.poll(() => audio!.evaluate((a: HTMLAudioElement) => a.paused)).toBe(false)
+  }
+
+  const culture = custom.getByRole('tab', { name: '文化' })
+  await culture.scrollIntoViewIfNeeded()
+  await culture.click()
+  await expect(culture).toHaveAttribute('aria-selected', 'true')
+  await expect(custom.getByRole('tabpanel', { name: '文化' })).toBeVisible()
+  await expect(custom.getByRole('tabpanel', { name: '招商' })).toBeHidden()
+
+  await custom.getByRole('button', { name: '视频观展' }).click()
+  const frame = custom.frameLocator('iframe')
+  await expect(frame.getByRole('heading', { name: '视频详情' })).toBeVisible()
+  await expect(frame.locator('[data-testid="video-content"] video')).toHaveAttribute(
+    'src',
+    /\/sites\/default\/files\/audio\/video-\d+\.wav$/,
+  )
+  // The video page's own back arrow brings the exhibition back.
+  await frame.getByRole('button', { name: '返回' }).click()
+  await expect(custom.locator('iframe')).toHaveCount(0)
+  await expect(custom.getByRole('heading', { name: '定制展会详情' })).toBeVisible()
+
+  // Closing the screen ends its sound for good.
+  await page.goBack()
+  await expect(custom).toHaveCount(0)
+  expect(
+    await audio!.evaluate((a: HTMLAudioElement) => ({
+      paused: a.paused,
+      src: a.getAttribute('src'),
+    })),
+  ).toEqual({ paused: true, src: null })
+  await page.goBack()
+  await expect(opened.list).toHaveCount(0)
+
+  // A group.
+  opened = await openFirst(page, '集团展会', 'jituan', 'group_detail')
+  await expect(opened.detail.getByRole('heading', { name: '集团介绍' })).toBeVisible()
+  await expect(opened.detail.locator('.zone-button').first()).toBeVisible()
+  await backToTab(page, opened.list, opened.detail)
+
+  // A conference: the agenda popup and its "确定".
+  opened = await openFirst(page, '会议展会', 'huiyi', 'huiyi')
+  const conference = opened.detail
+  await expect(conference.getByRole('heading', { name: '主要嘉宾' })).toBeVisible()
+  await expect(conference.locator('.guest-slide:not([data-wrap])').first()).toBeVisible()
+  await conference.getByRole('button', { name: '会议议程' }).click()
+  const agenda = page.getByRole('dialog')
+  await expect(agenda).toBeVisible()
+  await expect(agenda).toContainText('开幕式')
+  await agenda.getByRole('button', { name: '确定' }).click()
+  await expect(page.getByRole('dialog')).toHaveCount(0)
+  await backToTab(page, opened.list, conference)
+
+  // An association: the charter popup, 80% of the screen high.
+  opened = await openFirst(page, '商会协会', 'xiehui', 'shanghui')
+  const association = opened.detail
+  await association.getByRole('button', { name: '商会章程' }).click()
+  const charter = page.getByRole('dialog')
+  await expect(charter).toContainText('第一条')
+  const [popup, screen] = await Promise.all([
+    charter.boundingBox(),
+    association.locator('.screen-host').boundingBox(),
+  ])
+  expect(Math.round((popup!.height / screen!.height) * 100)).toBe(80)
+  await charter.getByRole('button', { name: '确定' }).click()
+  await expect(page.getByRole('dialog')).toHaveCount(0)
+  await expect(association.locator('.notice-row').first()).toContainText('商会通知')
+  await backToTab(page, opened.list, association)
+})
