@@ -8,13 +8,11 @@ import type { APIRequestContext, Page } from '@playwright/test'
 import { test, expect, pastSplash } from './support/fixtures'
 import { api } from './support/service'
 
-// Automatic rules left out of the check, each with its reason. The behaviours they would flag
-// are the app's own and stay as they are:
-const LEFT_OUT: Record<string, string> = {
-  // A zone's audio plays from the start, and goes on while its box is hidden, by design; its
-  // box holds the player's own controls to stop it.
-  'no-autoplay-audio': 'zone audio plays from the start by design',
-}
+// Automatic rules left out of the check, each with its reason: a rule that would ask the
+// carousels to stop after a swipe, or the zone audio not to play from the start or while its box
+// is hidden, goes here by name. None of the WCAG 2.1 A/AA rules flags them today (the zone audio
+// box carries the player's own controls), so none is left out.
+const LEFT_OUT: Record<string, string> = {}
 
 /** The names in the screen tables of every folder under src/screens. */
 function registeredScreens(): string[] {
@@ -55,6 +53,26 @@ async function addresses(request: APIRequestContext): Promise<Record<string, str
       break
     }
   }
+  const showcase = async (type: string) =>
+    first(await data('zhan-hui/online-list', { type, page: 1 }))
+  let video = 0
+  for (const candidate of ((await data('zhan-hui/online-list', {
+    type: 'excustom',
+    page: 1,
+  })) as unknown as Rows) ?? []) {
+    const detail = await data('zhan-hui/excustom-detail', { node_id: candidate.nid })
+    video = Number(
+      (detail?.field_vr_video as { data?: { entity_id?: number } } | undefined)?.data?.entity_id ??
+        0,
+    )
+    if (video) break
+  }
+  // an exhibitor's profile is asked for by its owner's account, which no list names (the
+  // seed numbers the owners from 9000000)
+  let owner = 0
+  for (let uid = 9_000_000; uid <= 9_000_300 && !owner; uid++)
+    if ((await api(request, 'zhan-hui/company-detail2', { uid: String(uid) })).status === 1)
+      owner = uid
   const list = (path: string, member: string, fields: Record<string, string | number> = {}) =>
     data(path, { page: 1, province: '', keywords: '', ...fields }).then((d) => first(d?.[member]))
   const home = await data('zhan-hui/index')
@@ -67,6 +85,13 @@ async function addresses(request: APIRequestContext): Promise<Record<string, str
     card: await list('zhan-hui/cards', 'cards', { node_id: huizhan }),
     company: await list('zhan-hui/companies', 'services', { node_id: huizhan }),
     news: first(home?.news),
+    park: await showcase('zhaoshang'),
+    custom: await showcase('excustom'),
+    group: await showcase('jituan'),
+    conference: await showcase('huiyi'),
+    association: await showcase('xiehui'),
+    video,
+    owner,
   }
   for (const [kind, nid] of Object.entries({ huizhan, zone, ...ids }))
     expect(nid, `a seeded ${kind}`).toBeGreaterThan(0)
@@ -95,7 +120,7 @@ async function addresses(request: APIRequestContext): Promise<Record<string, str
     goods_detail: `goods_detail?nid=${ids.product}`,
     city_detail: `city_detail?nid=${ids.card}`,
     company_detail: `company_detail?nid=${ids.company}`,
-    company_detail2: `company_detail2?nid=${ids.company}`,
+    company_detail2: `company_detail2?nid=${ids.owner}`,
     news_refresh: 'news_refresh',
     list_news: `list_news?${zoneQuery}`,
     list_hot: `list_hot?${zoneQuery}`,
@@ -107,6 +132,14 @@ async function addresses(request: APIRequestContext): Promise<Record<string, str
     xiugai: 'xiugai',
     user: 'user',
     collection: 'collection',
+    recent: 'recent',
+    ok: `ok?nid=${ids.park}`,
+    excustom_detail: `excustom_detail?nid=${ids.custom}`,
+    group_detail: `group_detail?nid=${ids.group}`,
+    audio: 'audio',
+    huiyi: `huiyi?nid=${ids.conference}`,
+    shanghui: `shanghui?nid=${ids.association}`,
+    video_detail: `video_detail?nid=${ids.video}`,
   }
 }
 
