@@ -6,8 +6,8 @@ import { fileURLToPath } from 'node:url'
 import { loadClientSettings } from './build/settings.ts'
 import { precompress } from './build/precompress.ts'
 import { withoutIconFont } from './build/withoutIconFont.ts'
-import { screenPreloads } from './build/screenPreloads.ts'
 import { pwaPlugin } from './build/pwa.ts'
+import { inlineEntryCss } from './build/inlineEntryCss.ts'
 
 // Fails the build (and the dev server, and the tests) with a message naming every bad setting.
 const settings = loadClientSettings()
@@ -19,7 +19,7 @@ export default defineConfig({
     vue(),
     Components({ dts: false, resolvers: [VantResolver()] }),
     pwaPlugin(settings),
-    screenPreloads(),
+    inlineEntryCss(),
     // last, so that it compresses what the others wrote
     precompress(),
   ],

@@ -15,15 +15,8 @@ let t: TestApp
 let dist: string
 beforeAll(async () => {
   dist = mkdtempSync(join(tmpdir(), 'vornexa-dist-'))
-  writeFileSync(join(dist, 'index.html'), '<!doctype html><head></head><div id="app">client</div>')
+  writeFileSync(join(dist, 'index.html'), '<!doctype html><div id="app">client</div>')
   writeFileSync(join(dist, 'app.js'), 'console.log(1)')
-  mkdirSync(join(dist, '.vite'))
-  writeFileSync(
-    join(dist, '.vite', 'screen-preloads.json'),
-    JSON.stringify({
-      login: ['/assets/Login-1.js', '/assets/Login-1.css', '"><script>x</script>'],
-    }),
-  )
   mkdirSync(join(dist, 'assets'))
   writeFileSync(
     join(dist, 'assets', 'main-Ab3dE_9x.js'),
@@ -111,17 +104,6 @@ describe('pages and files', () => {
       expect(unpack(res.rawPayload).toString()).toContain('行'.repeat(4000))
     },
   )
-
-  it('names a screen’s code in the head of its page, and nothing it does not know', async () => {
-    const login = (await get('/m/login')).body
-    expect(login).toContain('<link rel="modulepreload" crossorigin href="/assets/Login-1.js">')
-    expect(login).toContain(
-      '<link rel="preload" as="style" crossorigin href="/assets/Login-1.css">',
-    )
-    expect(login).not.toContain('<script>x')
-    expect(login).toContain('client')
-    expect((await get('/m/reg')).body).not.toContain('modulepreload')
-  })
 
   it('sends the page uncached and plain to a browser that takes no compression', async () => {
     const res = await t.app.inject({ url: '/m/login', headers: { 'accept-encoding': 'identity' } })

@@ -1,6 +1,6 @@
 // The web pages around the API: the built client at / and /m/<screen>, the main web site's
 // plain pages that desktop visitors are handed over to, and the outside pages of the settings.
-import { existsSync, readFileSync } from 'node:fs'
+import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance, FastifyReply } from 'fastify'
@@ -34,25 +34,6 @@ export function cachingOf(path: string): string {
   return 'public, max-age=3600'
 }
 
-/** The build's list of each screen's files (see build/screenPreloads.ts); none without one. */
-export function screenPreloadsOf(distDir: string): Record<string, string[]> {
-  try {
-    const list = JSON.parse(
-      readFileSync(join(distDir, '.vite', 'screen-preloads.json'), 'utf8'),
-    ) as unknown
-    if (!list || typeof list !== 'object') return {}
-    const out: Record<string, string[]> = {}
-    for (const [screen, files] of Object.entries(list))
-      if (Array.isArray(files))
-        out[screen] = files.filter(
-          (f): f is string => typeof f === 'string' && /^\/assets\/[\w.-]+$/.test(f),
-        )
-    return out
-  } catch {
-    return {}
-  }
-}
-
 export async function siteRoutes(
   app: FastifyInstance,
   q: Queries,
@@ -71,33 +52,9 @@ export async function siteRoutes(
       setHeaders: (reply, path) => reply.header('cache-control', cachingOf(path)),
     })
   }
-  // A mobile-site page names its screen's code in its head, so that it loads with the page's.
-  const preloads = hasClient ? screenPreloadsOf(distDir!) : {}
-  const pages = new Map<string, string>()
-  const pageFor = (screen: string): string | null => {
-    const files = Object.hasOwn(preloads, screen) ? preloads[screen] : null
-    if (!files?.length) return null
-    let text = pages.get(screen)
-    if (text === undefined) {
-      const links = files
-        .map((f) =>
-          // style sheets fetched early but not waited for: the page's bar paints meanwhile
-          f.endsWith('.css')
-            ? `<link rel="preload" as="style" crossorigin href="${escapeHtml(f)}">`
-            : `<link rel="modulepreload" crossorigin href="${escapeHtml(f)}">`,
-        )
-        .join('')
-      text = readFileSync(join(distDir!, 'index.html'), 'utf8').replace(
-        '</head>',
-        `${links}</head>`,
-      )
-      pages.set(screen, text)
-    }
-    return text
-  }
   const html = (reply: FastifyReply, code: number, title: string, body: string) =>
     reply.code(code).type('text/html; charset=utf-8').send(page(title, body))
-  const appPage = (reply: FastifyReply, screen = 'index') => {
+  const appPage = (reply: FastifyReply) => {
     if (!hasClient) {
       return html(
         reply,
@@ -106,9 +63,7 @@ export async function siteRoutes(
         '<p>客户端尚未构建：请先运行 <code>npm run build</code>，再打开本页。</p>',
       )
     }
-    const page = pageFor(screen)
-    if (page === null) return reply.sendFile('index.html')
-    return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(page)
+    return reply.sendFile('index.html')
   }
   const picture = (path: string | null, title: string) =>
     path
@@ -146,7 +101,7 @@ ${hasClient ? '<p><a href="/">在浏览器中打开 Vornexa 手机应用</a></p>
   app.get('/m/*', (req, reply) => {
     const screen = ((req.params as { '*'?: string })['*'] ?? '').split('/')[0]
     if (recovery.has(screen)) reply.header('referrer-policy', 'no-referrer')
-    return appPage(reply, screen)
+    return appPage(reply)
   })
 
   for (const [segment, info] of Object.entries(mainSitePages)) {
