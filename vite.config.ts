@@ -4,14 +4,25 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 import { loadClientSettings } from './build/settings.ts'
+import { precompress } from './build/precompress.ts'
+import { withoutIconFont } from './build/withoutIconFont.ts'
 import { pwaPlugin } from './build/pwa.ts'
+import { inlineEntryCss } from './build/inlineEntryCss.ts'
 
 // Fails the build (and the dev server, and the tests) with a message naming every bad setting.
 const settings = loadClientSettings()
 
 export default defineConfig({
   base: '/',
-  plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] }), pwaPlugin(settings)],
+  plugins: [
+    withoutIconFont(),
+    vue(),
+    Components({ dts: false, resolvers: [VantResolver()] }),
+    pwaPlugin(settings),
+    inlineEntryCss(),
+    // last, so that it compresses what the others wrote
+    precompress(),
+  ],
   define: { __SETTINGS__: JSON.stringify(settings) },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { outDir: 'dist', target: 'es2020', manifest: true, assetsInlineLimit: 2048, chunkSizeWarningLimit: 200 },

@@ -1,24 +1,159 @@
-// `npm run bench`: bundle sizes of the client, then the local service under load, then
-// sign-ins during a flood of wrong ones.
-import { spawnSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
-import { bundleReport } from './bundle'
+// `npm run bench`: what the phone's browser loads and spends (Chromium, Lighthouse), the local
+// service under load, and sign-ins during a flood of wrong ones; then the table of every figure
+// against its budget. Exits non-zero when a figure is over its budget.
+import { parseArgs } from 'node:util'
+import {
+  A11Y_BUDGET,
+  APPEND_BUDGET_MS,
+  APPEND_ROWS,
+  appendFigures,
+  bundleFigures,
+  CLS_BUDGET,
+  FCP_BUDGET_MS,
+  HOME_BUDGET_KB,
+  LCP_BUDGET_MS,
+  launchChromium,
+  lighthouseFigures,
+  SCREEN_BUDGET_KB,
+  startSite,
+  type Site,
+} from './browser'
+import type { Browser } from '@playwright/test'
+import { BUDGET_MAX_MS, BUDGET_P99_MS, serviceBench } from './service'
+import { signInFlood } from './signinFlood'
 
-console.log('== client bundle ==')
-const { lines, overBudget } = bundleReport()
-console.log(lines.join('\n'))
-if (overBudget.length) console.log(`OVER BUDGET: ${overBudget.join(', ')}`)
+const { values } = parseArgs({
+  options: {
+    // parts to leave out, e.g. --skip lighthouse --skip service
+    skip: { type: 'string', multiple: true, default: [] },
+    scale: { type: 'string', default: '100' },
+  },
+})
+const skip = new Set(values.skip)
 
-if (existsSync('bench/service.ts')) {
-  console.log('\n== local service ==')
-  const run = spawnSync('npx', ['tsx', 'bench/service.ts', ...process.argv.slice(2)], {
-    stdio: 'inherit',
-  })
-  process.exitCode = run.status ?? 1
+interface Row {
+  figure: string
+  value: string
+  budget: string
+  within: boolean
+}
+const rows: Row[] = []
+const row = (figure: string, value: string, budget: string, within: boolean) =>
+  rows.push({ figure, value, budget, within })
+const ms = (n: number) => `${(n / 1000).toFixed(2)} s`
+
+async function client(): Promise<void> {
+  const site = await startSite()
+  const browser = await launchChromium()
+  try {
+    if (!skip.has('bundles')) await bundles(browser, site)
+    if (!skip.has('append')) await appends(browser, site)
+    if (!skip.has('lighthouse')) await lighthouse(site)
+  } finally {
+    await browser.close()
+    await site.stop()
+  }
 }
 
-if (existsSync('bench/signinFlood.ts')) {
-  console.log('\n== sign-in under a flood ==')
-  const run = spawnSync('npx', ['tsx', 'bench/signinFlood.ts'], { stdio: 'inherit' })
-  if (run.status !== 0) process.exitCode = run.status ?? 1
+async function bundles(browser: Browser, site: Site): Promise<void> {
+  {
+    console.log('== files each screen loads after the home screen (Chromium, gzip) ==')
+    const bundles = await bundleFigures(browser, site)
+    console.log(`home screen until idle: ${bundles.homeKb.toFixed(1)} KB`)
+    row(
+      'home screen, JS+CSS until idle',
+      `${bundles.homeKb.toFixed(1)} KB`,
+      `≤ ${HOME_BUDGET_KB} KB`,
+      bundles.homeKb <= HOME_BUDGET_KB,
+    )
+    for (const s of bundles.screens) {
+      console.log(
+        `  ${s.label.padEnd(24)} ${s.kb.toFixed(1).padStart(5)} KB  ${s.files.map((f) => f.replace('/assets/', '')).join(' ')}`,
+      )
+      row(
+        `extra JS+CSS: ${s.label}`,
+        `${s.kb.toFixed(1)} KB`,
+        `≤ ${SCREEN_BUDGET_KB} KB`,
+        s.kb <= SCREEN_BUDGET_KB,
+      )
+    }
+  }
 }
+
+async function appends(browser: Browser, site: Site): Promise<void> {
+  {
+    console.log(`\n== appending ${APPEND_ROWS} rows to the exhibition list at 4× CPU ==`)
+    const appends = await appendFigures(browser, site)
+    for (const a of appends)
+      console.log(`  after ${String(a.rowsBefore).padStart(3)} rows: ${a.taskMs.toFixed(1)} ms`)
+    const first = appends[0]
+    const last = appends[appends.length - 1]
+    for (const a of [first, last])
+      row(
+        `append ${APPEND_ROWS} rows after ${a.rowsBefore} (main thread, 4× CPU)`,
+        `${a.taskMs.toFixed(1)} ms`,
+        `≤ ${APPEND_BUDGET_MS} ms`,
+        a.taskMs <= APPEND_BUDGET_MS,
+      )
+  }
+}
+
+async function lighthouse(site: Site): Promise<void> {
+  {
+    {
+      console.log('\n== Lighthouse 12.2.3, mobile, simulated throttling, median of 3 ==')
+      for (const l of await lighthouseFigures(site)) {
+        console.log(
+          `  ${l.page}: LCP ${ms(l.lcp)}, FCP ${ms(l.fcp)}, CLS ${l.cls.toFixed(3)}, accessibility ${l.accessibility}${l.failing.length ? ` (failing: ${l.failing.join(', ')})` : ''}`,
+        )
+        row(`LCP ${l.page}`, ms(l.lcp), `≤ ${ms(LCP_BUDGET_MS)}`, l.lcp <= LCP_BUDGET_MS)
+        row(`FCP ${l.page}`, ms(l.fcp), `≤ ${ms(FCP_BUDGET_MS)}`, l.fcp <= FCP_BUDGET_MS)
+        row(`CLS ${l.page}`, l.cls.toFixed(3), `≤ ${CLS_BUDGET}`, l.cls <= CLS_BUDGET)
+        row(
+          `Lighthouse accessibility ${l.page}`,
+          String(l.accessibility),
+          String(A11Y_BUDGET),
+          l.accessibility >= A11Y_BUDGET,
+        )
+      }
+    }
+  }
+}
+
+async function main(): Promise<void> {
+  if (!skip.has('client')) await client()
+  if (!skip.has('service')) {
+    console.log('\n== local service ==')
+    for (const f of await serviceBench({ scale: Number(values.scale) })) {
+      if (f.workers === 1 && f.maxBudget === undefined) continue
+      const budget = `p99 ≤ ${BUDGET_P99_MS} ms${f.maxBudget ? `, max ≤ ${BUDGET_MAX_MS} ms` : ''}`
+      row(
+        `service ${f.title}`,
+        `${f.reqPerSec.toFixed(0)} req/s, p50 ${f.p50} ms, p99 ${f.p99} ms, max ${f.max} ms`,
+        budget,
+        f.within,
+      )
+    }
+  }
+  if (!skip.has('flood')) {
+    console.log('\n== sign-in under a flood ==')
+    const ok = await signInFlood()
+    row('honest sign-ins during a flood', ok ? 'p99 < 1 s' : 'p99 ≥ 1 s', 'p99 < 1 s', ok)
+  }
+
+  const width = Math.max(...rows.map((r) => r.figure.length))
+  const valueWidth = Math.max(...rows.map((r) => r.value.length))
+  console.log('\n== figures and budgets ==')
+  for (const r of rows)
+    console.log(
+      `${r.figure.padEnd(width)}  ${r.value.padEnd(valueWidth)}  ${r.budget.padEnd(22)}  ${r.within ? 'within' : 'OVER'}`,
+    )
+  const over = rows.filter((r) => !r.within)
+  console.log(over.length ? `${over.length} figures over budget` : 'every figure within its budget')
+  process.exitCode = over.length ? 1 : 0
+}
+
+main().catch((err: Error) => {
+  console.error(err.stack ?? err.message)
+  process.exit(1)
+})

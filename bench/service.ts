@@ -1,12 +1,13 @@
 // Load test of the local service: seeds a temporary data folder at --scale 100 (kept and
 // reused while its seed matches), starts the server on a free loopback port, and runs
-// autocannon against the exhibition list with filters and against search, once with the
-// reply cache and once without it; the budget holds for both.
+// autocannon (in worker threads, so that the load generator is not what limits the figures)
+// against the exhibition list with filters and against search: on a single process, and on the
+// default number of workers with and without the reply cache.
 import autocannon from 'autocannon'
 import { spawn } from 'node:child_process'
-import { existsSync } from 'node:fs'
-import { createServer } from 'node:net'
-import { tmpdir } from 'node:os'
+import { existsSync, writeFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
+import { availableParallelism, tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { parseArgs } from 'node:util'
@@ -15,22 +16,27 @@ import { seedDatabase, SEED_VERSION } from '../server/seed'
 import { ensureTitleIndex } from '../server/titleIndex'
 import { readSettingsFile, resolveClientSettings } from '../build/settings'
 
-const { values } = parseArgs({
-  options: {
-    scale: { type: 'string', default: '100' },
-    duration: { type: 'string', default: '10' },
-    connections: { type: 'string', default: '50' },
-  },
-})
-const scale = Number(values.scale)
-const duration = Number(values.duration)
-const connections = Number(values.connections)
-const BUDGET_P99_MS = 20
+const require = createRequire(import.meta.url)
+const drawsModule = fileURLToPath(new URL('./draws.cjs', import.meta.url))
+const { generator } = require(drawsModule) as { generator: (seed: number) => () => number }
 
-const settings = resolveClientSettings(readSettingsFile(), process.env)
-const dataDir = join(tmpdir(), `vornexa-bench-scale-${scale}`)
+export const BUDGET_P99_MS = 20
+export const BUDGET_MAX_MS = 100
 
-function prepareData(): void {
+export interface LoadFigure {
+  title: string
+  workers: number
+  reqPerSec: number
+  p50: number
+  p99: number
+  max: number
+  failed: number
+  /** the budget of the slowest reply, where one applies */
+  maxBudget?: number
+  within: boolean
+}
+
+function prepareData(dataDir: string, scale: number): void {
   const fresh = existsSync(join(dataDir, 'vornexa.sqlite'))
   const db = openDatabase(dataDir)
   const meta = fresh ? getMeta(db, 'seed') : undefined
@@ -51,36 +57,17 @@ function prepareData(): void {
 
 function freePort(): Promise<number> {
   return new Promise((resolve) => {
-    const srv = createServer().listen(0, '127.0.0.1', () => {
-      const { port } = srv.address() as { port: number }
-      srv.close(() => resolve(port))
-    })
+    const srv = require('node:net')
+      .createServer()
+      .listen(0, '127.0.0.1', () => {
+        const { port } = srv.address() as { port: number }
+        srv.close(() => resolve(port))
+      })
   })
 }
 
-const form = (fields: Record<string, string>) =>
-  new URLSearchParams({
-    time: settings.TIME,
-    token: settings.TOKEN,
-    authToken: '',
-    ...fields,
-  }).toString()
-
-// Requests as visitors send them, drawn afresh for every request from a fixed-seed generator:
-// filter combinations of the exhibition list and keywords of one, two, three and four or more
-// characters cut from the seeded titles (plus some that match nothing), so that nearly every
-// request is one the service has not answered before and no reply cache can carry the run.
-function generator(seed: number) {
-  let a = seed >>> 0
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0
-    let t = Math.imul(a ^ (a >>> 15), 1 | a)
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
-  }
-}
-
-function keywordPool(): string[] {
+/** Keywords of one to six characters cut from the seeded titles, and some that match nothing. */
+function keywordPool(dataDir: string): string[] {
   const db = openDatabase(dataDir)
   const titles = db
     .prepare(
@@ -100,86 +87,35 @@ function keywordPool(): string[] {
       pool.add(chars.slice(at, at + length).join(''))
     }
   }
-  // texts that match no title
   for (const miss of ['鲸', '犀牛', '量子鲸', '星际犀牛', '火星移民博览', '琥珀鲸鱼馆'])
     pool.add(miss)
   return [...pool]
 }
 
-interface Draw {
-  body: () => string
-  distinct: () => number
-  sent: () => number
-}
-
-function draws(make: (random: () => number) => Record<string, string>, seed: number): Draw {
-  const random = generator(seed)
-  const seen = new Set<string>()
-  let sent = 0
-  return {
-    body: () => {
-      const b = form(make(random))
-      seen.add(b)
-      sent++
-      return b
-    },
-    distinct: () => seen.size,
-    sent: () => sent,
-  }
-}
-
-const pick = <T>(random: () => number, list: readonly T[]): T =>
-  list[Math.floor(random() * list.length)]
-const some = (random: () => number, p: number, value: () => string) => (random() < p ? value() : '')
-// mostly the first pages, as visitors scroll
-const pageOf = (random: () => number) => String(pick(random, [1, 1, 1, 1, 1, 2, 2, 3, 4, 7]))
-
-function listRequest(keywords: string[]) {
-  return (random: () => number) => ({
-    page: pageOf(random),
-    province: some(random, 0.5, () => String(1 + Math.floor(random() * 34))),
-    tid: some(random, 0.4, () => String(182 + Math.floor(random() * 19))),
-    year: some(random, 0.3, () => String(2011 + Math.floor(random() * 17))),
-    month: some(random, 0.25, () => String(1 + Math.floor(random() * 12))),
-    state: some(random, 0.5, () => String(1 + Math.floor(random() * 3))),
-    keywords: some(random, 0.3, () => pick(random, keywords)),
-  })
-}
-
-function searchRequest(keywords: string[]) {
-  return (random: () => number) => ({
-    page: pageOf(random),
-    type: '',
-    keywords: pick(random, keywords),
-  })
-}
-
-async function run(port: number, title: string, path: string, draw: Draw) {
-  const result = await autocannon({
+async function load(
+  port: number,
+  path: string,
+  connections: number,
+  duration: number,
+): Promise<autocannon.Result> {
+  return autocannon({
     url: `http://127.0.0.1:${port}`,
     connections,
     duration,
+    // a few threads drive the connections, so one generator thread is never the bottleneck
+    workers: Math.min(4, Math.max(1, Math.floor(availableParallelism() / 4))),
     requests: [
       {
         method: 'POST' as const,
         path: `/api/web/v1/${path}`,
         headers: { 'content-type': 'application/x-www-form-urlencoded' },
-        setupRequest: (req) => ({ ...req, body: draw.body() }),
+        setupRequest: drawsModule as unknown as autocannon.Request['setupRequest'],
       },
     ],
   })
-  const failed = result.errors + result.timeouts + result.non2xx
-  const within = result.latency.p99 <= BUDGET_P99_MS && !failed
-  const line =
-    `${title.padEnd(32)} ${result.requests.average.toFixed(0).padStart(7)} req/s` +
-    `   p50 ${String(result.latency.p50).padStart(4)} ms   p99 ${String(result.latency.p99).padStart(4)} ms` +
-    `   ${failed ? `${failed} failed` : 'no failures'}   ${within ? 'within budget' : `OVER BUDGET (p99 <= ${BUDGET_P99_MS} ms)`}` +
-    `   (${draw.distinct()} distinct of ${draw.sent()} sent)`
-  console.log(line)
-  return within
 }
 
-async function startService(port: number, env: Record<string, string> = {}) {
+async function startService(port: number, dataDir: string, env: Record<string, string>) {
   const server = spawn(
     process.execPath,
     ['--import', 'tsx', fileURLToPath(new URL('../server/main.ts', import.meta.url))],
@@ -207,41 +143,102 @@ async function startService(port: number, env: Record<string, string> = {}) {
   }
 }
 
-async function main() {
-  prepareData()
-  const keywords = keywordPool()
+const defaultWorkers = Math.min(8, availableParallelism())
+
+export async function serviceBench(
+  args: { scale?: number; duration?: number; connections?: number } = {},
+): Promise<LoadFigure[]> {
+  const scale = args.scale ?? 100
+  const duration = args.duration ?? 10
+  const connections = args.connections ?? 50
+  const dataDir = join(tmpdir(), `vornexa-bench-scale-${scale}`)
+  prepareData(dataDir, scale)
+  const settings = resolveClientSettings(readSettingsFile(), process.env)
+  const keywords = keywordPool(dataDir)
+  const drawsFile = join(dataDir, 'draws.json')
+  writeFileSync(
+    drawsFile,
+    JSON.stringify({
+      seed: 1,
+      keywords,
+      fixed: { time: settings.TIME, token: settings.TOKEN, authToken: '' },
+    }),
+  )
+  process.env.VORNEXA_BENCH_DRAWS = drawsFile
   console.log(
     `service at scale ${scale}, ${connections} connections, ${duration} s per run, loopback only; ` +
       `${keywords.length} keywords of 1 to 6 characters`,
   )
   const port = await freePort()
-  const ok: boolean[] = []
-  // The same draws (same seeds) in both runs, so the figures compare like with like.
-  for (const [heading, env] of [
-    ['with the reply cache (as configured):', {}],
-    ['without the reply cache (REPLY_CACHE_ENTRIES=0):', { REPLY_CACHE_ENTRIES: '0' }],
-  ] as const) {
-    const server = await startService(port, env)
+  const figures: LoadFigure[] = []
+  const setups: { label: string; workers: number; env: Record<string, string> }[] = [
+    { label: 'one worker', workers: 1, env: { WORKERS: '1' } },
+    { label: `${defaultWorkers} workers`, workers: defaultWorkers, env: {} },
+    {
+      label: `${defaultWorkers} workers, no reply cache`,
+      workers: defaultWorkers,
+      env: { REPLY_CACHE_ENTRIES: '0' },
+    },
+  ]
+  for (const setup of setups) {
+    const server = await startService(port, dataDir, setup.env)
     try {
-      console.log(heading)
-      ok.push(
-        await run(
-          port,
-          'zhan-hui/list (with filters)',
-          'zhan-hui/list',
-          draws(listRequest(keywords), 1),
-        ),
-        await run(port, 'zhan-hui/search', 'zhan-hui/search', draws(searchRequest(keywords), 2)),
-      )
+      for (const [title, path] of [
+        ['zhan-hui/list (with filters)', 'zhan-hui/list'],
+        ['zhan-hui/search', 'zhan-hui/search'],
+      ] as const) {
+        // a short warm-up, so that the figures are of a running service, not of its start
+        await load(port, path, connections, 1)
+        const r = await load(port, path, connections, duration)
+        const failed = r.errors + r.timeouts + r.non2xx
+        const maxBudget =
+          setup.workers === 1 && path === 'zhan-hui/search' ? BUDGET_MAX_MS : undefined
+        const figure: LoadFigure = {
+          title: `${title}, ${setup.label}`,
+          workers: setup.workers,
+          reqPerSec: r.requests.average,
+          p50: r.latency.p50,
+          p99: r.latency.p99,
+          max: r.latency.max,
+          failed,
+          maxBudget,
+          within:
+            !failed && r.latency.p99 <= BUDGET_P99_MS && (!maxBudget || r.latency.max <= maxBudget),
+        }
+        figures.push(figure)
+        console.log(
+          `${figure.title.padEnd(52)} ${figure.reqPerSec.toFixed(0).padStart(6)} req/s` +
+            `   p50 ${String(figure.p50).padStart(3)} ms   p99 ${String(figure.p99).padStart(3)} ms` +
+            `   max ${String(figure.max).padStart(4)} ms   ${failed ? `${failed} failed` : 'no failures'}` +
+            `   ${figure.within ? 'within budget' : 'OVER BUDGET'}`,
+        )
+      }
     } finally {
+      const exited = new Promise((r) => server.once('exit', r))
       server.kill('SIGTERM')
+      await exited
     }
-    await new Promise((r) => server.once('exit', r))
   }
-  process.exitCode = ok.every(Boolean) ? 0 : 1
+  return figures
 }
 
-main().catch((err: Error) => {
-  console.error(err.message)
-  process.exit(1)
-})
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  const { values } = parseArgs({
+    options: {
+      scale: { type: 'string', default: '100' },
+      duration: { type: 'string', default: '10' },
+      connections: { type: 'string', default: '50' },
+    },
+  })
+  serviceBench({
+    scale: Number(values.scale),
+    duration: Number(values.duration),
+    connections: Number(values.connections),
+  }).then(
+    (figures) => (process.exitCode = figures.every((f) => f.within) ? 0 : 1),
+    (err: Error) => {
+      console.error(err.message)
+      process.exit(1)
+    },
+  )
+}

@@ -137,9 +137,7 @@ export async function signInFlood(): Promise<boolean> {
         `max ${sorted.at(-1)!.toFixed(0)} ms, ${failed} not signed in (budget p99 < ${BUDGET_P99_MS} ms)` +
         (ok ? '' : '  OVER BUDGET'),
     )
-    console.log(
-      `  flood answered: ${[...outcomes].map(([msg, n]) => `${n}× ${msg}`).join('; ')}`,
-    )
+    console.log(`  flood answered: ${[...outcomes].map(([msg, n]) => `${n}× ${msg}`).join('; ')}`)
     return ok
   } finally {
     const exited = new Promise((r) => server.once('exit', r))

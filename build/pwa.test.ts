@@ -29,5 +29,4 @@ describe('the web app manifest', () => {
     for (const icon of pngs) expect(pngSize(`public${icon.src}`)).toBe(icon.sizes)
     expect(icons.some((icon) => icon.purpose === 'maskable')).toBe(true)
   })
-
 })

@@ -53,7 +53,10 @@ export function pwaPlugin(settings: ClientSettings) {
       skipWaiting: true,
       runtimeCaching: [
         {
-          urlPattern: new RegExp(`^${escapeRegExp(settings.staticUrl)}.*\\.(?:png|jpe?g|gif|webp|svg)(?:\\?.*)?$`, 'i'),
+          urlPattern: new RegExp(
+            `^${escapeRegExp(settings.staticUrl)}.*\\.(?:png|jpe?g|gif|webp|svg)(?:\\?.*)?$`,
+            'i',
+          ),
           handler: 'CacheFirst',
           method: 'GET',
           options: {

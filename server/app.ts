@@ -1,8 +1,10 @@
 // The local service: API, file store and web pages on one Fastify instance.
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify'
+import compress from '@fastify/compress'
 import formbody from '@fastify/formbody'
 import rateLimit from '@fastify/rate-limit'
 import { join } from 'node:path'
+import { constants as zlib } from 'node:zlib'
 import { API_PREFIX, createApi, envelope, type Services } from './api'
 import { getMeta, openDatabase } from './db'
 import { createMailer, type Mailer } from './mail'
@@ -108,6 +110,14 @@ export function buildApp(options: AppOptions): FastifyInstance {
     })
 
   app.register(helmet, helmetOptions(settings.client))
+  // Replies large enough to gain go out compressed, brotli at a quality that costs little time;
+  // the build's files come already compressed and are left alone.
+  app.register(compress, {
+    global: true,
+    threshold: 1024,
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } },
+  })
   // The API takes forms (and JSON, which some tools send); plain text is refused as unsupported.
   app.removeContentTypeParser('text/plain')
   app.register(formbody, { bodyLimit: BODY_LIMIT })

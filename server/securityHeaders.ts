@@ -27,8 +27,7 @@ export function contentSecurityPolicy(settings: ClientSettings): Record<string, 
     // record bodies show pictures from anywhere on the web
     'img-src': ["'self'", 'data:', 'blob:', 'http:', 'https:'],
     'media-src': ["'self'", ...service],
-    // the UI kit's icon font: inlined in its style sheet, with its own host as the fallback
-    'font-src': ["'self'", 'data:', 'at.alicdn.com'],
+    'font-src': ["'self'"],
     'connect-src': ["'self'", ...service, ...widget],
     // outside pages open in the app's web screen
     'frame-src': ["'self'", 'http:', 'https:'],

@@ -156,7 +156,13 @@ export function seedDatabase(db: DB, scale = 1): SeedSummary {
     )
     const chosen = [0, ...rest.sort((a, b) => a - b)].map((i) => all[i])
     const parts = chosen.map((p) => `<p>${escapeHtml(p(facts))}</p>`)
-    if (picture) parts.splice(1, 0, `<p><img src="@static@pictures/${nid}-body.svg" alt=""></p>`)
+    // with its size, so that the picture's box stands before the picture arrives
+    if (picture)
+      parts.splice(
+        1,
+        0,
+        `<p><img src="@static@pictures/${nid}-body.svg" width="750" height="420" alt=""></p>`,
+      )
     return { label: '简介', body_value: parts.join('') }
   }
   const two = <T>(list: readonly T[]): [T, T] => faker.helpers.arrayElements(list, 2) as [T, T]

@@ -1,10 +1,12 @@
 // @vitest-environment node
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
+import { precompressDir } from '../build/precompress'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { wechatSignature } from './routes/wechat'
-import { startApp, type TestApp } from './test-helpers'
+import { startApp, TIME, TOKEN, type TestApp } from './test-helpers'
 
 const PHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15'
 const DESKTOP = 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 Chrome/126.0 Safari/537.36'
@@ -15,6 +17,12 @@ beforeAll(async () => {
   dist = mkdtempSync(join(tmpdir(), 'vornexa-dist-'))
   writeFileSync(join(dist, 'index.html'), '<!doctype html><div id="app">client</div>')
   writeFileSync(join(dist, 'app.js'), 'console.log(1)')
+  mkdirSync(join(dist, 'assets'))
+  writeFileSync(
+    join(dist, 'assets', 'main-Ab3dE_9x.js'),
+    `export const rows = '${'行'.repeat(4000)}'`,
+  )
+  precompressDir(dist)
   t = await startApp({ distDir: dist })
 })
 afterAll(async () => {
@@ -104,6 +112,50 @@ describe('pages and files', () => {
 
   it('serves the built client files', async () => {
     expect((await get('/app.js')).body).toBe('console.log(1)')
+  })
+
+  it.each([
+    ['br', brotliDecompressSync],
+    ['gzip', gunzipSync],
+  ] as const)(
+    'sends the build compressed (%s), hashed files for a year',
+    async (coding, unpack) => {
+      const res = await t.app.inject({
+        url: '/assets/main-Ab3dE_9x.js',
+        headers: { 'accept-encoding': coding },
+      })
+      expect(res.headers['content-encoding']).toBe(coding)
+      expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable')
+      expect(res.headers.vary).toContain('accept-encoding')
+      expect(res.rawPayload.length).toBeLessThan(1000)
+      expect(unpack(res.rawPayload).toString()).toContain('行'.repeat(4000))
+    },
+  )
+
+  it('sends the page uncached and plain to a browser that takes no compression', async () => {
+    const res = await t.app.inject({ url: '/m/login', headers: { 'accept-encoding': 'identity' } })
+    expect(res.headers['content-encoding']).toBeUndefined()
+    expect(res.headers['cache-control']).toBe('no-cache')
+    expect(res.body).toContain('client')
+  })
+
+  it('compresses a large API reply and leaves a small one as it is', async () => {
+    const large = await t.app.inject({
+      method: 'POST',
+      url: '/api/web/v1/zhan-hui/list',
+      headers: { 'accept-encoding': 'br', 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams({ time: TIME, token: TOKEN, page: '1' }).toString(),
+    })
+    expect(large.headers['content-encoding']).toBe('br')
+    expect(JSON.parse(brotliDecompressSync(large.rawPayload).toString()).status).toBe(1)
+    const small = await t.app.inject({
+      method: 'POST',
+      url: '/api/web/v1/zhan-hui/list',
+      headers: { 'accept-encoding': 'br', 'content-type': 'application/x-www-form-urlencoded' },
+      payload: 'page=1',
+    })
+    expect(small.headers['content-encoding']).toBeUndefined()
+    expect(small.json().status).toBe(0)
   })
 
   it.each([

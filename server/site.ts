@@ -26,6 +26,18 @@ export const mainSitePages: Record<string, { type: string; screen: string; label
 /** The app's icon, which the stand-in pages show too. */
 const appIcon = readFileSync(fileURLToPath(new URL('../public/favicon.svg', import.meta.url)))
 
+/**
+ * How long a browser may keep a file of the build: a hashed asset never changes under its name,
+ * so for a year without asking; the page asks every time (it names the current assets); the
+ * rest (icon, manifest) for an hour.
+ */
+export function cachingOf(path: string): string {
+  const file = path.replace(/\\/g, '/').replace(/\.(br|gz)$/, '')
+  if (/\/assets\/[^/]+-[\w-]{8,}\.\w+$/.test(file)) return 'public, max-age=31536000, immutable'
+  if (file.endsWith('.html')) return 'no-cache'
+  return 'public, max-age=3600'
+}
+
 export async function siteRoutes(
   app: FastifyInstance,
   q: Queries,
@@ -39,7 +51,9 @@ export async function siteRoutes(
       root: distDir!,
       index: false,
       wildcard: true,
-      maxAge: '1h',
+      // the build's brotli and gzip copies, chosen by the request's accept-encoding
+      preCompressed: true,
+      setHeaders: (reply, path) => reply.header('cache-control', cachingOf(path)),
     })
   }
   const html = (reply: FastifyReply, code: number, title: string, body: string) =>
@@ -53,11 +67,11 @@ export async function siteRoutes(
         '<p>客户端尚未构建：请先运行 <code>npm run build</code>，再打开本页。</p>',
       )
     }
-    return reply.header('cache-control', 'no-cache').sendFile('index.html', { maxAge: 0 })
+    return reply.sendFile('index.html')
   }
   const picture = (path: string | null, title: string) =>
     path
-      ? `<p><img src="${escapeHtml(settings.staticUrl + path)}" alt="${escapeHtml(title)}" width="750"></p>`
+      ? `<p><img src="${escapeHtml(settings.staticUrl + path)}" alt="${escapeHtml(title)}" width="750" height="420"></p>`
       : ''
 
   // The main site's home: a plain list of exhibitions. With a client build, / is the app (on a

@@ -56,6 +56,9 @@ describe('title index', () => {
     '（上海）',
     '鲸',
     '展会馆',
+    '汽车用品交',
+    'pro 1',
+    '上海国际博',
   ])('finds exactly the titles holding %j, in search order, on every page', (text) => {
     const plans = search.plans(['news', 'product'], text)
     ;(['news', 'product'] as const).forEach((kind, k) => {

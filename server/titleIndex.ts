@@ -1,9 +1,10 @@
 // Title search without scanning titles. Every title of the searchable kinds is cut into its
-// distinct characters and character pairs (title_gram, in the order search lists them), so a
-// one- or two-character keyword is a range of that index and its number of matches a single
-// row of title_gram_count. A longer keyword walks the postings of its rarest pair and keeps
-// the titles that hold it; its number of matches is counted that way, or, for the phrases that
-// many titles share (where counting would be slow), read from title_gram_count as well.
+// distinct characters, character pairs and triples (title_gram, in the order search lists
+// them), so a keyword of up to three characters is a range of that index and its number of
+// matches a single row of title_gram_count. A longer keyword walks the postings of its rarest
+// triple (few, as triples are specific) and keeps the titles that hold it; its number of
+// matches is counted that way, or, for the phrases that many titles share (where counting
+// would be slow), read from title_gram_count as well.
 import type { Statement } from 'better-sqlite3'
 import type { DB } from './db'
 import { getMeta, setMeta } from './db'
@@ -21,7 +22,7 @@ export const indexedKinds = [
 
 /** Phrases of three characters or more are counted ahead when at least this many titles of a kind hold them. */
 export const PHRASE_MIN_COUNT = 300
-const INDEX_VERSION = '1'
+const INDEX_VERSION = '2'
 
 /** Folds as LIKE does: ASCII letters only. */
 export const fold = (text: string) => text.replace(/[A-Z]/g, (c) => c.toLowerCase())
@@ -29,13 +30,17 @@ export const fold = (text: string) => text.replace(/[A-Z]/g, (c) => c.toLowerCas
 const chars = (text: string): string[] =>
   /[\uD800-\uDFFF]/.test(text) ? [...text] : text.split('')
 
-/** The distinct characters and character pairs of a title. */
-export function titleGrams(title: string): string[] {
+/** The distinct characters and character pairs of a title, and its triples when `longest` is 3. */
+export function titleGrams(title: string, longest: 2 | 3 = 2): string[] {
   const c = chars(fold(title))
   const out = new Set<string>(c)
   for (let i = 0; i + 1 < c.length; i++) out.add(c[i] + c[i + 1])
+  if (longest === 3) for (let i = 0; i + 2 < c.length; i++) out.add(c[i] + c[i + 1] + c[i + 2])
   return [...out]
 }
+
+/** The longest grams the title index holds. */
+const GRAM = 3
 
 const likePattern = (text: string) => `%${text.replace(/[\\%_]/g, (c) => '\\' + c)}%`
 
@@ -64,7 +69,7 @@ export function buildTitleIndex(db: DB): void {
     const titles: string[][] = kinds.map(() => [])
     for (const [nid, type, changed, title] of rows) {
       const kind = kinds.indexOf(type)
-      for (const g of titleGrams(title)) {
+      for (const g of titleGrams(title, GRAM)) {
         let lists = postings.get(g)
         if (!lists) postings.set(g, (lists = kinds.map(() => [])))
         lists[kind].push(changed, nid)
@@ -95,7 +100,8 @@ export function buildTitleIndex(db: DB): void {
     }
     for (let i = 0; i < batch.length; i += 4) one.run(batch.slice(i, i + 4))
     titles.forEach((list, kind) => {
-      for (const [text, n] of frequentPhrases(list, PHRASE_MIN_COUNT)) count.run(text, kind, n)
+      for (const [text, n] of frequentPhrases(list, PHRASE_MIN_COUNT))
+        if (chars(text).length > GRAM) count.run(text, kind, n)
     })
     setMeta(db, 'title-index', INDEX_VERSION)
   })()
@@ -193,20 +199,21 @@ export class TitleSearch {
       return k
     })
     const c = chars(fold(text))
-    if (c.length <= 2) {
+    if (c.length <= GRAM) {
       const gram = c.join('')
       const counts = this.gramCounts(gram)
       return ks.map((k) => ({ count: counts[k], gram, check: false }))
     }
-    const pairs = [...new Set(c.slice(1).map((ch, i) => c[i] + ch))].map((pair) => ({
-      pair,
-      counts: this.gramCounts(pair),
+    const triples = [...new Set(c.slice(2).map((ch, i) => c[i] + c[i + 1] + ch))].map((triple) => ({
+      triple,
+      counts: this.gramCounts(triple),
     }))
     const phrase = this.gramCounts(c.join(''))
     return ks.map((k) => {
       let gram = ''
       let least = Infinity
-      for (const { pair, counts } of pairs) if (counts[k] < least) [gram, least] = [pair, counts[k]]
+      for (const { triple, counts } of triples)
+        if (counts[k] < least) [gram, least] = [triple, counts[k]]
       if (least === 0) return { count: 0, gram, check: true }
       return {
         count: phrase[k] || (this.countChecked.get(gram, k, likePattern(text)) as number),

@@ -9,6 +9,7 @@ import type { ScreenParams } from './params'
 import { handOverTarget } from '../share/handover'
 import { appPackage } from '../appPackage'
 import { showCarriedToast } from '../ui/toast'
+import { prefetchSharedPieces } from './idlePrefetch'
 
 /** The screen name of a mobile-site page, e.g. "/m/intruduce" → "intruduce". */
 export function pageNameOf(pathname: string): string {
@@ -42,6 +43,7 @@ export function boot(element: string = '#app'): void {
     document.body.classList.add('web-mode')
     createApp(WebPage, { name, address }).mount(element)
     showCarriedToast()
+    prefetchSharedPieces()
     return
   }
   document.body.classList.add('app-mode')
@@ -49,4 +51,5 @@ export function boot(element: string = '#app'): void {
   createApp(AppRoot).mount(element)
   const opening = openingScreen(location.search)
   if (opening) gotoPage(opening.name, opening.params)
+  prefetchSharedPieces()
 }

@@ -2,6 +2,7 @@
 // revealed by the reply as the screen says, the share set-up with the record's title, and what
 // the favourite and web-site buttons need. The screen's parameters were checked by its host.
 import { computed, onMounted, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
+import { sanitizerReady } from '../records/sanitizer'
 import { useScreen, type ScreenContext } from './screenContext'
 import { openSiteAddress } from './siteLink'
 import type { Endpoint, FieldsOf } from '../service/endpoints'
@@ -57,7 +58,11 @@ export function useScreenRecord<E extends Endpoint>(options: ScreenRecordOptions
     options.fields ?? ((query) => ({ node_id: query.nid ?? '' }) as unknown as FieldsOf<E>)
 
   async function load(): Promise<void> {
-    const outcome = await screen.call(options.endpoint, fields(screen.query))
+    // the record's rich text is drawn with the rest of it, not after
+    const [outcome] = await Promise.all([
+      screen.call(options.endpoint, fields(screen.query)),
+      sanitizerReady(),
+    ])
     if (outcome.kind !== 'failure' && options.reveal === 'reply') revealed.value = true
     if (outcome.kind !== 'success') return reactToProblem(outcome, { rules: options.rules })
     const data = node(outcome.data) ?? {}

@@ -45,6 +45,20 @@ describe('login', () => {
     expect(service.to('user/login')).toHaveLength(0)
   })
 
+  it('clears a field with its own clear button, shown only while the field holds text', async () => {
+    const { wrapper } = await mountLogin()
+    const clears = () => wrapper.findAll('button[aria-label="清除"]')
+    expect(clears()).toHaveLength(0)
+    await fill(wrapper, ['张三', 'secret'])
+    expect(clears()).toHaveLength(2)
+    await clears()[1].trigger('click')
+    expect(values(wrapper)).toEqual(['张三', ''])
+    expect(clears()).toHaveLength(1)
+    // the icons are the app's own drawings, not glyphs of an icon font
+    expect(wrapper.find('.van-icon').exists()).toBe(false)
+    expect(wrapper.findAll('.van-field svg').length).toBeGreaterThanOrEqual(3)
+  })
+
   it('signs in: sends the fields as typed, stores the top-level token, empties and goes back', async () => {
     const { wrapper, service, toast } = await mountLogin()
     const open = showOnTop('login')

@@ -120,6 +120,21 @@ describe('filter drawer', () => {
     expect(optionLabels(wrapper, '月份')).toHaveLength(12)
   })
 
+  it('opens the drawer as a dialog that takes the focus, and gives it back on Escape', async () => {
+    const { wrapper } = await exhibitionList({})
+    const opener = wrapper.findAll('button').find((b) => b.text() === '筛选')!
+    ;(opener.element as HTMLElement).focus()
+    await click(wrapper, '筛选')
+    await flushPromises()
+    const dialog = wrapper.find('[role="dialog"]')
+    expect(dialog.attributes('aria-modal')).toBe('true')
+    expect(document.activeElement).toBe(dialog.element)
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }))
+    await flushPromises()
+    expect(wrapper.find('[role="dialog"]').exists()).toBe(false)
+    expect(document.activeElement).toBe(opener.element)
+  })
+
   it('chooses one option per section, un-chooses it, and sends the values on "完成"', async () => {
     setItem('provinces', regions(3))
     const { wrapper, service } = await exhibitionList({})

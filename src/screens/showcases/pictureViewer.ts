@@ -2,7 +2,16 @@
 // out. Its code and styles load with the first picture shown, so showcase screens do not carry
 // them.
 import './pictureViewer.css'
+import { nextTick } from 'vue'
 import { interceptBack } from '../../core/nav/windowStack'
+import { icons } from '../../core/ui/icons'
+
+// The close button draws the app's own cross (the UI kit's icon font is not loaded).
+const closeIcon =
+  'data:image/svg+xml,' +
+  encodeURIComponent(
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="none" stroke="#fff" stroke-width="2" stroke-linecap="round"><path d="${icons.close}"/></svg>`,
+  )
 
 export async function showPicture(url: string): Promise<void> {
   const [{ showImagePreview }] = await Promise.all([
@@ -16,10 +25,15 @@ export async function showPicture(url: string): Promise<void> {
     showIndex: true,
     // A close button too: a tap on the picture closes it only where touch events come.
     closeable: true,
+    closeIcon,
     closeOnPopstate: false,
     onClose: () => withdraw(),
     className: 'picture-viewer',
     overlayClass: 'picture-viewer-overlay',
   })
   withdraw = interceptBack(() => viewer?.close())
+  await nextTick()
+  document
+    .querySelector('.picture-viewer .van-image-preview__close-icon')
+    ?.setAttribute('aria-label', '关闭')
 }

@@ -1,0 +1,388 @@
+// What a phone's browser loads and spends: builds the client for a loopback port of its own,
+// serves it with the local service on a fresh database, and drives Debian's Chromium.
+//  - per screen, every file it loads that the home screen had not loaded by the time it was
+//    idle (its own chunk, shared chunks and style sheets alike), gzip;
+//  - Lighthouse (mobile, simulated throttling) on four pages, median of three runs;
+//  - the main thread's time for appending a page of 20 rows to the exhibition list at 4× CPU,
+//    for the first page appended and for one appended to a long list.
+import { chromium, devices, type Browser, type Page } from '@playwright/test'
+import Database from 'better-sqlite3'
+import { spawn, type ChildProcess } from 'node:child_process'
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { createServer } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { gzipSync } from 'node:zlib'
+import { build } from 'vite'
+
+export const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium'
+export const HOME_BUDGET_KB = 90
+export const SCREEN_BUDGET_KB = 15
+export const LCP_BUDGET_MS = 1500
+export const FCP_BUDGET_MS = 1000
+export const CLS_BUDGET = 0.02
+export const A11Y_BUDGET = 100
+export const APPEND_BUDGET_MS = 16
+export const APPEND_ROWS = 20
+const phone = devices['Pixel 7']
+
+function freePort(): Promise<number> {
+  return new Promise((resolve) => {
+    const srv = createServer().listen(0, '127.0.0.1', () => {
+      const { port } = srv.address() as { port: number }
+      srv.close(() => resolve(port))
+    })
+  })
+}
+
+export interface Site {
+  origin: string
+  distDir: string
+  dataDir: string
+  stop: () => Promise<void>
+}
+
+/** Builds the client for a free port and starts the service with it (one process). */
+export async function startSite(): Promise<Site> {
+  const port = await freePort()
+  const origin = `http://localhost:${port}`
+  const env = {
+    SERVICE: `${origin}/api/web/v1/`,
+    STATIC_URL: `${origin}/sites/default/files/`,
+    MAIN_SITE: origin,
+    MOBILE_SITE: `${origin}/m/`,
+    SHARE_ICON_URL: `${origin}/sites/default/files/share-icon.png`,
+    COOPERATION_PAGE: `${origin}/cooperation`,
+    APP_STORE_PAGE: `${origin}/download/ios`,
+    ANDROID_PACKAGE_URL: `${origin}/download/vornexa.apk`,
+    LIVE_BROADCAST_PAGE: `${origin}/live`,
+    REGISTRATION_PAGE: `${origin}/registration`,
+  }
+  Object.assign(process.env, env)
+  const distDir = join(process.cwd(), `dist-bench-${port}`)
+  await build({ logLevel: 'warn', build: { outDir: distDir, emptyOutDir: true } })
+  const dataDir = mkdtempSync(join(tmpdir(), 'vornexa-bench-browser-'))
+  const server: ChildProcess = spawn(
+    process.execPath,
+    ['--import', 'tsx', fileURLToPath(new URL('../server/main.ts', import.meta.url))],
+    {
+      env: {
+        ...process.env,
+        ...env,
+        PORT: String(port),
+        HOST: '127.0.0.1',
+        DATA_DIR: dataDir,
+        DIST_DIR: distDir,
+        WORKERS: '1',
+        LOG: 'off',
+      },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
+  )
+  for (let i = 0; ; i++) {
+    try {
+      await fetch(`${origin}/live`)
+      break
+    } catch {
+      if (server.exitCode !== null || i > 600) throw new Error('the service did not start')
+      await new Promise((r) => setTimeout(r, 100))
+    }
+  }
+  return {
+    origin,
+    distDir,
+    dataDir,
+    stop: async () => {
+      const exited = new Promise((r) => server.once('exit', r))
+      server.kill('SIGTERM')
+      await exited
+      rmSync(distDir, { recursive: true, force: true })
+      rmSync(dataDir, { recursive: true, force: true })
+    },
+  }
+}
+
+/** The first seeded record of each kind that the screens below open. */
+function seededIds(dataDir: string) {
+  const db = new Database(join(dataDir, 'vornexa.sqlite'), { readonly: true })
+  const first = (type: string) =>
+    (db.prepare('SELECT nid FROM node WHERE type = ? ORDER BY nid LIMIT 1').pluck().get(type) ??
+      0) as number
+  const ids = {
+    zhanhui: first('zhanhui'),
+    huizhan: first('huizhan'),
+    news: first('news'),
+    pavilion: first('pavilion'),
+    organizer: first('company_chenban'),
+    service: first('service'),
+    product: first('product'),
+    city: first('city_card'),
+    exhibitor: first('zhanshi'),
+    zhanqu: first('zhanqu'),
+  }
+  db.close()
+  return ids
+}
+
+/** Every screen of the app with the query a visitor would open it with. */
+export function screenAddresses(dataDir: string): [string, string][] {
+  const id = seededIds(dataDir)
+  const z = `nid=${id.huizhan}&zhanqu_id=${id.zhanqu}&title=${encodeURIComponent('展区')}`
+  return [
+    ['online tab', 'display'],
+    ['services tab', 'display_service'],
+    ['search tab', 'search_result'],
+    ['search results', `search?keywords=${encodeURIComponent('展')}`],
+    ['category list', 'circularLIst'],
+    ['online exhibition', `display_detail_z?nid=${id.huizhan}`],
+    ['exhibition list', 'display_list'],
+    ['exhibitor list', `list_display?${z}`],
+    ['company list', `list_displayt?node_id=${id.huizhan}`],
+    ['product list', `z_list?nid=${id.huizhan}`],
+    ['city card list', `list_citys?node_id=${id.huizhan}`],
+    ['organizer list', 'more_org'],
+    ['venue list', 'more_zan'],
+    ['service provider list', 'service_list'],
+    ['exhibition', `intruduce?nid=${id.zhanhui}`],
+    ['venue', `j_detail?nid=${id.pavilion}`],
+    ['organizer', `j_detail1?nid=${id.organizer}`],
+    ['service provider', `service_info?nid=${id.service}`],
+    ['product', `goods_detail?nid=${id.product}`],
+    ['city card', `city_detail?nid=${id.city}`],
+    ['exhibitor', `company_detail?nid=${id.exhibitor}`],
+    ['exhibitor profile', `company_detail2?nid=${id.exhibitor}`],
+    ['news feed', 'news_refresh'],
+    ['exhibition news', `list_news?${z}`],
+    ['news', `news_detail?nid=${id.news}`],
+    ['sign-in', 'login'],
+    ['registration', 'reg'],
+    ['agreement', 'agreement'],
+    ['recovery', 'tab_main'],
+    ['reset', 'xiugai'],
+    ['user centre', 'user'],
+    ['favourites', 'collection'],
+  ]
+}
+
+/** Same-origin scripts and style sheets a page loads until it is idle. */
+async function filesLoaded(browser: Browser, url: string): Promise<Set<string>> {
+  const context = await browser.newContext({ ...phone })
+  const page = await context.newPage()
+  const files = new Set<string>()
+  const origin = new URL(url).origin
+  page.on('request', (req) => {
+    const u = new URL(req.url())
+    if (u.origin === origin && /\.(js|css)$/.test(u.pathname)) files.add(u.pathname)
+  })
+  await page.goto(url, { waitUntil: 'networkidle' })
+  // the idle-time fetches, and whatever they start
+  await page.waitForTimeout(1500)
+  await page.waitForLoadState('networkidle')
+  await context.close()
+  return files
+}
+
+export interface BundleFigures {
+  homeKb: number
+  screens: { label: string; path: string; kb: number; files: string[] }[]
+}
+
+export async function bundleFigures(browser: Browser, site: Site): Promise<BundleFigures> {
+  const gz = (path: string) => {
+    const file = join(site.distDir, path)
+    return existsSync(file) ? gzipSync(readFileSync(file), { level: 9 }).length / 1024 : 0
+  }
+  const home = await filesLoaded(browser, `${site.origin}/`)
+  const homeKb = [...home].reduce((s, f) => s + gz(f), 0)
+  const screens: BundleFigures['screens'] = []
+  for (const [label, path] of screenAddresses(site.dataDir)) {
+    const loaded = await filesLoaded(browser, `${site.origin}/m/${path}`)
+    const extra = [...loaded].filter((f) => !home.has(f))
+    screens.push({ label, path, kb: extra.reduce((s, f) => s + gz(f), 0), files: extra })
+  }
+  return { homeKb, screens }
+}
+
+export interface LighthouseFigure {
+  page: string
+  lcp: number
+  fcp: number
+  cls: number
+  accessibility: number
+  failing: string[]
+  /** what the largest paint was, in the median run */
+  lcpElement: string
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1]
+
+/** Lighthouse's mobile defaults (simulated 150 ms RTT, 1.6 Mbps, 4× CPU), median of `runs`. */
+export async function lighthouseFigures(site: Site, runs = 3): Promise<LighthouseFigure[]> {
+  const { default: lighthouse } = await import('lighthouse')
+  const chromeLauncher = await import('chrome-launcher')
+  const id = seededIds(site.dataDir)
+  const pages = [
+    '/m/display_list',
+    `/m/intruduce?nid=${id.zhanhui}`,
+    `/m/news_detail?nid=${id.news}`,
+    '/m/login',
+  ]
+  const out: LighthouseFigure[] = []
+  for (const path of pages) {
+    const samples: {
+      lcp: number
+      fcp: number
+      cls: number
+      a11y: number
+      failing: string[]
+      element: string
+    }[] = []
+    for (let i = 0; i < runs; i++) {
+      const chrome = await chromeLauncher.launch({
+        chromePath: CHROMIUM,
+        chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu'],
+      })
+      try {
+        const result = await lighthouse(`${site.origin}${path}`, {
+          port: chrome.port,
+          output: 'json',
+          logLevel: 'error',
+          onlyCategories: ['performance', 'accessibility'],
+        })
+        const lhr = result!.lhr
+        const a11y = lhr.categories.accessibility
+        samples.push({
+          lcp: lhr.audits['largest-contentful-paint'].numericValue ?? NaN,
+          fcp: lhr.audits['first-contentful-paint'].numericValue ?? NaN,
+          cls: lhr.audits['cumulative-layout-shift'].numericValue ?? NaN,
+          a11y: Math.round((a11y.score ?? 0) * 100),
+          element: String(
+            (
+              lhr.audits['largest-contentful-paint-element']?.details as
+                { items?: { items?: { node?: { snippet?: string } }[] }[] } | undefined
+            )?.items?.[0]?.items?.[0]?.node?.snippet ?? '',
+          ).slice(0, 90),
+          failing: a11y.auditRefs
+            .filter((ref) => ref.weight > 0 && lhr.audits[ref.id].score === 0)
+            .map((ref) => ref.id),
+        })
+      } finally {
+        await chrome.kill()
+      }
+    }
+    out.push({
+      page: path.replace(/nid=\d+/, 'nid=…'),
+      lcp: median(samples.map((s) => s.lcp)),
+      fcp: median(samples.map((s) => s.fcp)),
+      cls: median(samples.map((s) => s.cls)),
+      accessibility: median(samples.map((s) => s.a11y)),
+      failing: [...new Set(samples.flatMap((s) => s.failing))],
+      lcpElement: [...samples].sort((a, b) => a.lcp - b.lcp)[samples.length >> 1].element,
+    })
+  }
+  return out
+}
+
+export interface AppendFigure {
+  rowsBefore: number
+  taskMs: number
+}
+
+/**
+ * Appends pages of 20 rows to the exhibition list at 4× CPU and returns the main thread's time
+ * from the reply's arrival to the frame that shows the rows. The service's pages of 10 are
+ * served two at a time, so that one pull-up brings 20 rows.
+ */
+export async function appendFigures(
+  browser: Browser,
+  site: Site,
+  pages = 6,
+): Promise<AppendFigure[]> {
+  const context = await browser.newContext({ ...phone })
+  const page: Page = await context.newPage()
+  let hold: Promise<void> = Promise.resolve()
+  let arrived: () => void = () => {}
+  await page.route('**/api/web/v1/zhan-hui/list', async (route) => {
+    const form = new URLSearchParams(route.request().postData() ?? '')
+    const n = Number(form.get('page') ?? '1')
+    const fetchPage = async (p: number) => {
+      form.set('page', String(p))
+      const res = await route.fetch({ postData: form.toString() })
+      return (await res.json()) as { data: { services: unknown[]; totalPage: number } }
+    }
+    const [a, b] = await Promise.all([fetchPage(2 * n - 1), fetchPage(2 * n)])
+    const body = {
+      ...a,
+      data: {
+        ...a.data,
+        services: [...a.data.services, ...b.data.services],
+        totalPage: Math.floor(a.data.totalPage / 2),
+      },
+    }
+    arrived()
+    await hold
+    await route.fulfill({ contentType: 'application/json', body: JSON.stringify(body) })
+  })
+  // Pictures arrive later, so that their decoding is not counted as the rows' cost.
+  await page.route('**/sites/default/files/**', async (route) => {
+    await new Promise((r) => setTimeout(r, 3000))
+    await route.continue().catch(() => {})
+  })
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Performance.enable')
+  await page.goto(`${site.origin}/m/display_list`, { waitUntil: 'networkidle' })
+  await page
+    .locator('.media-row')
+    .nth(APPEND_ROWS - 1)
+    .waitFor()
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  const taskTime = async () => {
+    const { metrics } = (await cdp.send('Performance.getMetrics')) as {
+      metrics: { name: string; value: number }[]
+    }
+    const value = (name: string) => metrics.find((m) => m.name === name)!.value * 1000
+    // the bench's own commands to the page are not the page's work
+    return value('TaskDuration') - value('DevToolsCommandDuration')
+  }
+  const out: AppendFigure[] = []
+  for (let i = 1; i <= pages; i++) {
+    const rowsBefore = await page.locator('.media-row').count()
+    await page.locator('.load-more-list .caption').scrollIntoViewIfNeeded()
+    await page.waitForTimeout(400)
+    let release: () => void = () => {}
+    hold = new Promise<void>((r) => (release = r))
+    const arrival = new Promise<void>((r) => (arrived = r))
+    // the pull-up: a wheel turn past the end of the list, as a trackpad sends it
+    await page.evaluate(() => {
+      const caption = document.querySelector('.load-more-list .caption')!
+      caption.dispatchEvent(new WheelEvent('wheel', { deltaY: 120, bubbles: true }))
+    })
+    await arrival
+    await page.waitForTimeout(300)
+    const before = await taskTime()
+    release()
+    // until the rows are in and the frame that shows them is drawn (a plain script: the
+    // bench's own compiler would add helpers that the page does not have)
+    await page.evaluate(`new Promise((resolve) => {
+      const n = ${rowsBefore + APPEND_ROWS}
+      const rows = () => document.querySelectorAll('.media-row').length
+      const done = () => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0)))
+      if (rows() >= n) return done()
+      const watch = new MutationObserver(() => {
+        if (rows() < n) return
+        watch.disconnect()
+        done()
+      })
+      watch.observe(document.body, { childList: true, subtree: true })
+    })`)
+    const after = await taskTime()
+    out.push({ rowsBefore, taskMs: after - before })
+  }
+  await context.close()
+  return out
+}
+
+export async function launchChromium(): Promise<Browser> {
+  return chromium.launch({ executablePath: CHROMIUM })
+}
