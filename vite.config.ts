@@ -28,6 +28,9 @@ export default defineConfig({
   build: { outDir: 'dist', target: 'es2020', manifest: true, assetsInlineLimit: 2048, chunkSizeWarningLimit: 200 },
   test: {
     environment: 'happy-dom',
+    // The service's account tests run full-cost password hashes (about 0.45 s each); with every
+    // test file running at once on a busy machine a few of them need more than the default 5 s.
+    testTimeout: 20_000,
     include: ['src/**/*.test.ts', 'build/**/*.test.ts', 'server/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
