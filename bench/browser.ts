@@ -299,7 +299,8 @@ export async function appendFigures(
   site: Site,
   pages = 6,
 ): Promise<AppendFigure[]> {
-  const context = await browser.newContext({ ...phone })
+  // no service worker: the page's own requests are the ones held back below
+  const context = await browser.newContext({ ...phone, serviceWorkers: 'block' })
   const page: Page = await context.newPage()
   let hold: Promise<void> = Promise.resolve()
   let arrived: () => void = () => {}
@@ -324,11 +325,8 @@ export async function appendFigures(
     await hold
     await route.fulfill({ contentType: 'application/json', body: JSON.stringify(body) })
   })
-  // Pictures arrive later, so that their decoding is not counted as the rows' cost.
-  await page.route('**/sites/default/files/**', async (route) => {
-    await new Promise((r) => setTimeout(r, 3000))
-    await route.continue().catch(() => {})
-  })
+  // No pictures: their decoding, whenever they arrive, is not the rows' cost.
+  await page.route('**/sites/default/files/**', (route) => route.abort())
   const cdp = await context.newCDPSession(page)
   await cdp.send('Performance.enable')
   await page.goto(`${site.origin}/m/display_list`, { waitUntil: 'networkidle' })
