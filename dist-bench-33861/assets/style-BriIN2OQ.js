@@ -1,0 +1,1 @@
+/* empty css             *//* empty css              *//* empty css             *//* empty css                *//* empty css                   */
