@@ -1,1 +1,0 @@
-import{Ot as e,Tt as t,at as n,dt as r,nt as i,pt as a,rt as o,s}from"./index-Cnu5RiaW.js";var c=r({__name:`FloatingLayer`,setup(r){let c=a(s,null),l=o(()=>c?.layer.value??null);return(r,a)=>(t(),n(i,{to:l.value??`body`,disabled:!l.value},[e(r.$slots,`default`)],8,[`to`,`disabled`]))}});export{c as t};

@@ -1,1 +1,0 @@
-import{Ot as e,Tt as t,k as n,st as r}from"./index-Cnu5RiaW.js";var i={},a={class:`tile-grid`},o=n(i,[[`render`,function(n,i){return t(),r(`div`,a,[e(n.$slots,`default`,{},void 0,!0)])}],[`__scopeId`,`data-v-0868b987`]]);export{o as t};

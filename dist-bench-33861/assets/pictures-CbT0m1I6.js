@@ -1,1 +1,0 @@
-import{S as e,T as t,p as n}from"./index-Cnu5RiaW.js";import{r}from"./format-C-V3PVUZ.js";var i=e=>t(e)===``?``:r(e),a=t=>i(e(t,`uri`)),o=(e,t=`field_image`)=>i(n(e,t));export{i as n,a as r,o as t};

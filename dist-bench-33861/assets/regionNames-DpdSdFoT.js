@@ -1,1 +1,0 @@
-import{T as e,rt as t}from"./index-Cnu5RiaW.js";import{d as n,p as r}from"./format-C-V3PVUZ.js";function i(){let i=t(()=>{n.provinces;let t=new Map;for(let n of r(`provinces`)??[]){let r=e(n?.region_id);r!==``&&!t.has(r)&&t.set(r,e(n.region_name))}return t});return t=>i.value.get(e(t))??``}export{i as t};

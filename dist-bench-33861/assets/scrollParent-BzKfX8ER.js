@@ -1,1 +1,0 @@
-function e(e){for(let t=e?.parentElement;t;t=t.parentElement){let e=getComputedStyle(t).overflowY;if(e===`auto`||e===`scroll`)return t}return null}export{e as t};

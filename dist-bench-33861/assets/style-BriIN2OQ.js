@@ -1,1 +1,0 @@
-/* empty css             *//* empty css              *//* empty css             *//* empty css                *//* empty css                   */

@@ -1,1 +1,0 @@
-import{E as e,I as t,Kt as n}from"./index-Cnu5RiaW.js";import{n as r}from"./reactions-CppByG6-.js";var i=n({sendFavourite:()=>a,toggleFavourite:()=>o});function a(t,n,r){return t.call(e.collect,{node_id:n,type:r})}async function o(e,n,i){let o=await a(e,n,i);o.kind===`success`?t(o.msg):r(o,{rules:`collect`})}export{o as n,i as r,a as t};

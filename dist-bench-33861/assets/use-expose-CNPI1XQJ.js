@@ -1,1 +1,0 @@
-import{ft as e}from"./index-Cnu5RiaW.js";import{U as t}from"./with-install-CcYiQK81.js";function n(n){let r=e();r&&t(r.proxy,n)}export{n as t};

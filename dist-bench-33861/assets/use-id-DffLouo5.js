@@ -1,1 +1,0 @@
-import{ft as e}from"./index-Cnu5RiaW.js";var t=0;function n(){let{name:n=`unknown`}=e()?.type||{};return`${n}-${++t}`}export{n as t};

@@ -1,1 +1,0 @@
-import{ft as e}from"./index-Cnu5RiaW.js";var t=()=>{let{scopeId:t}=e()?.vnode||{};return t?{[t]:``}:null};export{t};
