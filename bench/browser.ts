@@ -60,7 +60,8 @@ export async function startSite(): Promise<Site> {
     REGISTRATION_PAGE: `${origin}/registration`,
   }
   Object.assign(process.env, env)
-  const distDir = join(process.cwd(), `dist-bench-${port}`)
+  // outside the work tree, so that no linter or watcher looks at it
+  const distDir = mkdtempSync(join(tmpdir(), `vornexa-bench-dist-${port}-`))
   await build({ logLevel: 'warn', build: { outDir: distDir, emptyOutDir: true } })
   const dataDir = mkdtempSync(join(tmpdir(), 'vornexa-bench-browser-'))
   const server: ChildProcess = spawn(

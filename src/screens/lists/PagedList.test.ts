@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { defineComponent, h, nextTick, reactive } from 'vue'
+import { defineComponent, h, nextTick, reactive, type Component } from 'vue'
 import PagedList from './PagedList.vue'
 import type { PagedState } from '../../core/ui/pagedLoader'
 import { lookupVersions } from '../../core/store/lookupLists'
@@ -25,7 +25,8 @@ function mountList(list: PagedState<Row>) {
     defineComponent(
       () => () =>
         h(
-          PagedList<Row>,
+          // a generic component, drawn here with plain records
+          PagedList as unknown as Component,
           { state: list, offset: 50, layout: 'rows' },
           {
             default: ({ record }: { record: Row }) => {
