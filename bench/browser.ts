@@ -212,8 +212,6 @@ export interface LighthouseFigure {
   cls: number
   accessibility: number
   failing: string[]
-  /** what the largest paint was, in the median run */
-  lcpElement: string
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1]
@@ -237,7 +235,6 @@ export async function lighthouseFigures(site: Site, runs = 3): Promise<Lighthous
       cls: number
       a11y: number
       failing: string[]
-      element: string
     }[] = []
     for (let i = 0; i < runs; i++) {
       const chrome = await chromeLauncher.launch({
@@ -258,12 +255,6 @@ export async function lighthouseFigures(site: Site, runs = 3): Promise<Lighthous
           fcp: lhr.audits['first-contentful-paint'].numericValue ?? NaN,
           cls: lhr.audits['cumulative-layout-shift'].numericValue ?? NaN,
           a11y: Math.round((a11y.score ?? 0) * 100),
-          element: String(
-            (
-              lhr.audits['largest-contentful-paint-element']?.details as
-                { items?: { items?: { node?: { snippet?: string } }[] }[] } | undefined
-            )?.items?.[0]?.items?.[0]?.node?.snippet ?? '',
-          ).slice(0, 90),
           failing: a11y.auditRefs
             .filter((ref) => ref.weight > 0 && lhr.audits[ref.id].score === 0)
             .map((ref) => ref.id),
@@ -279,7 +270,6 @@ export async function lighthouseFigures(site: Site, runs = 3): Promise<Lighthous
       cls: median(samples.map((s) => s.cls)),
       accessibility: median(samples.map((s) => s.a11y)),
       failing: [...new Set(samples.flatMap((s) => s.failing))],
-      lcpElement: [...samples].sort((a, b) => a.lcp - b.lcp)[samples.length >> 1].element,
     })
   }
   return out
