@@ -4,7 +4,7 @@
 // against the exhibition list with filters and against search: on a single process, and on the
 // default number of workers with and without the reply cache.
 import autocannon from 'autocannon'
-import { spawn } from 'node:child_process'
+import { spawn, type ChildProcess } from 'node:child_process'
 import { existsSync, writeFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { availableParallelism, tmpdir } from 'node:os'
@@ -115,7 +115,12 @@ async function load(
   })
 }
 
-async function startService(port: number, dataDir: string, env: Record<string, string>) {
+/** Starts the service on its own data folder and port, and waits until it answers. */
+export async function startService(
+  port: number,
+  dataDir: string,
+  env: Record<string, string>,
+): Promise<ChildProcess> {
   const server = spawn(
     process.execPath,
     ['--import', 'tsx', fileURLToPath(new URL('../server/main.ts', import.meta.url))],
@@ -137,7 +142,7 @@ async function startService(port: number, dataDir: string, env: Record<string, s
       await fetch(`http://127.0.0.1:${port}/live`)
       return server
     } catch {
-      if (server.exitCode !== null || i > 300) throw new Error('the service did not start')
+      if (server.exitCode !== null || i > 600) throw new Error('the service did not start')
       await new Promise((r) => setTimeout(r, 100))
     }
   }

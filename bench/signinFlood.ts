@@ -2,7 +2,7 @@
 // signs in honestly, one after the other; prints the honest sign-ins' latency (budget: p99
 // under a second). Runs the service as `npm start` does (one worker per core, up to 8) on a
 // fresh data folder and a free loopback port; the two addresses are 127.0.0.1 and 127.0.0.2.
-import { spawn, type ChildProcess } from 'node:child_process'
+import { startService } from './service'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { request } from 'node:http'
 import { createServer } from 'node:net'
@@ -64,33 +64,6 @@ function post(port: number, from: string, path: string, fields: Record<string, s
   })
 }
 
-async function start(port: number, dataDir: string): Promise<ChildProcess> {
-  const server = spawn(
-    process.execPath,
-    ['--import', 'tsx', fileURLToPath(new URL('../server/main.ts', import.meta.url))],
-    {
-      env: {
-        ...process.env,
-        PORT: String(port),
-        HOST: '127.0.0.1',
-        DATA_DIR: dataDir,
-        DIST_DIR: join(dataDir, 'no-dist'),
-        LOG: 'off',
-      },
-      stdio: ['ignore', 'ignore', 'inherit'],
-    },
-  )
-  for (let i = 0; ; i++) {
-    try {
-      await fetch(`http://127.0.0.1:${port}/live`)
-      return server
-    } catch {
-      if (server.exitCode !== null || i > 600) throw new Error('the service did not start')
-      await new Promise((r) => setTimeout(r, 100))
-    }
-  }
-}
-
 const percentile = (sorted: number[], p: number) =>
   sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]
 
@@ -98,7 +71,7 @@ const percentile = (sorted: number[], p: number) =>
 export async function signInFlood(): Promise<boolean> {
   const dataDir = mkdtempSync(join(tmpdir(), 'vornexa-flood-'))
   const port = await freePort()
-  const server = await start(port, dataDir)
+  const server = await startService(port, dataDir, {})
   try {
     for (const name of ['victim', 'honest'])
       await post(port, '127.0.0.2', 'user/register', {
