@@ -9,6 +9,7 @@ import { ok, refused, type FakeReply } from '../../test/fakeService'
 import { gotoPage, stack } from '../../core/nav/windowStack'
 import { getItem } from '../../core/store/store'
 import { settings } from '../../core/settings'
+import { toast } from '../../core/ui/toast'
 
 const button = (wrapper: VueWrapper, label: string) =>
   wrapper.findAll('button').find((b) => b.text() === label)!
@@ -145,6 +146,17 @@ describe('registration', () => {
     expect(service.to('user/register')).toHaveLength(0)
   })
 
+  it("the message of the latest tap replaces the form's earlier ones, showing or waiting", async () => {
+    const { wrapper, toasts } = await mountReg()
+    await fill(wrapper, ['ab', 'bad', '123456', '123457'])
+    await agree(wrapper)
+    for (let i = 0; i < 4; i++) await button(wrapper, '注册').trigger('click')
+    expect(toasts()).toEqual(['请输入有效的E_mail！'])
+    await fill(wrapper, ['ab', 'a@b.cn', '123456', '123457'])
+    await button(wrapper, '注册').trigger('click')
+    expect(toasts()).toEqual(['两次密码不一样'])
+  })
+
   it('registers, empties the fields and goes back to sign-in', async () => {
     const { wrapper, toast, service } = await mountReg()
     const open = showOnTop('reg')
@@ -171,6 +183,37 @@ describe('registration', () => {
     expect(toast()).toBe('用户名已存在')
     expect(values(wrapper).slice(0, 4)).toEqual(['zhangsan', 'zs@mail.cn', '123456', '123456'])
   })
+})
+
+describe("each form's own rule messages", () => {
+  it.each([
+    ['sign-in', LoginScreen, 'login', '登录', ['a', '1'], ['ab', '1'], '密码长度不能小于6'],
+    ['recovery', RecoverScreen, 'tab_main', '下一步', ['bad'], ['a@b'], '请输入有效的E_mail！'],
+    [
+      'new password',
+      ResetPasswordScreen,
+      'xiugai',
+      '完成',
+      ['1', '1'],
+      ['123456', '654321'],
+      '两次密码不一样',
+    ],
+  ] as const)(
+    '%s: a later check replaces the earlier message, a reply of the service keeps its turn',
+    async (_, component, name, label, first, second, last) => {
+      const mounted = await mountScreen(component, {
+        name,
+        params: name === 'xiugai' ? { code: '0123456789abcdef0123456789abcdef' } : {},
+      })
+      toast('网络请求超时')
+      await fill(mounted.wrapper, [...first])
+      await button(mounted.wrapper, label).trigger('click')
+      await button(mounted.wrapper, label).trigger('click')
+      await fill(mounted.wrapper, [...second])
+      await button(mounted.wrapper, label).trigger('click')
+      expect(mounted.toasts()).toEqual(['网络请求超时', last])
+    },
+  )
 })
 
 describe('password recovery mail', () => {
