@@ -39,7 +39,11 @@ describe('video fragment sanitizer', () => {
       '<img src="http://f/p.png" usemap="#m"><map name="m"><area shape="rect" coords="0,0,999,999" href="https://evil.example/"></map>',
       '<img src="http://f/p.png">',
     ],
-    ['a fake app toast', '<div class="app-toast" id="toast">登录已过期</div>', '<div>登录已过期</div>'],
+    [
+      'a fake app toast',
+      '<div class="app-toast" id="toast">登录已过期</div>',
+      '<div>登录已过期</div>',
+    ],
     [
       'an SVG link, which the link check of HTML links does not see',
       '<svg><a href="javascript:alert(1)"><text>x</text></a></svg>ok',
