@@ -78,6 +78,31 @@ describe('login', () => {
     expect(wrapper.html()).not.toContain('tok-1')
   })
 
+  it('keeps the device token of a sign-in and sends it with the next one, only when stored', async () => {
+    const signIn = async (reply: FakeReply) => {
+      const mounted = await mountLogin(reply)
+      await fill(mounted.wrapper, ['张三', '123456'])
+      await button(mounted.wrapper, '登录').trigger('click')
+      await flushPromises()
+      return mounted.service.to('user/login')[0].fields
+    }
+    const first = await signIn(
+      ok({ uid: 1, deviceToken: 'dev-1' }, { msg: '登录成功', authToken: 'tok-1' }),
+    )
+    expect(Object.keys(first)).not.toContain('deviceToken')
+    expect(getItem('deviceToken')).toBe('dev-1')
+    expect(getItem('authToken')).toBe('tok-1')
+    // a reply without one, or with one that is not a text, leaves the stored one as it was
+    const second = await signIn(ok({ uid: 1 }, { msg: '登录成功', authToken: 'tok-2' }))
+    expect(second).toMatchObject({ name: '张三', password: '123456', deviceToken: 'dev-1' })
+    await signIn(ok({ uid: 1, deviceToken: 42 }, { msg: '登录成功', authToken: 'tok-3' }))
+    expect(getItem('deviceToken')).toBe('dev-1')
+    // a refused sign-in still identifies the device
+    const refusedOne = await signIn(refused('用户名或密码错误'))
+    expect(refusedOne.deviceToken).toBe('dev-1')
+    expect(getItem('deviceToken')).toBe('dev-1')
+  })
+
   it.each([
     ['a refusal', refused('用户名或密码错误'), '用户名或密码错误'],
     ['a failure', 'failure' as const, '网络请求超时'],
