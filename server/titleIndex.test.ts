@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { openDatabase } from './db'
 import { ExhibitionIndex } from './exhibitionIndex'
 import { seedDatabase } from './seed'
-import { buildTitleIndex, indexedKinds, TitleSearch } from './titleIndex'
+import { buildTitleIndex, indexedKinds, LAYOUT, TitleSearch, type IndexLayout } from './titleIndex'
 
 const dirs: string[] = []
 afterAll(() => dirs.forEach((d) => rmSync(d, { recursive: true, force: true })))
@@ -63,12 +63,18 @@ describe('title index', () => {
     '国际博览会展',
   ]
 
-  // 1 extends nearly every gram (shared by two titles), 1000 none beyond triples
-  describe.each([1, 2, 1000])('with grams extended over %i titles', (extendOver) => {
+  // over 1 extends nearly every gram (shared by two titles), over 1000 none beyond triples;
+  // small parts put the lists of common grams in several parts
+  describe.each<IndexLayout>([
+    { extendOver: 1, whole: 1, head: 1, chunk: 2 },
+    { extendOver: 2, whole: 3, head: 0, chunk: 1 },
+    { extendOver: 2, whole: 5, head: 2, chunk: 3 },
+    LAYOUT,
+  ])('with the layout %j', (layout) => {
     let search: TitleSearch
     beforeAll(() => {
-      buildTitleIndex(db, extendOver)
-      search = new TitleSearch(db, extendOver)
+      buildTitleIndex(db, layout)
+      search = new TitleSearch(db)
     })
 
     it.each(cases)(
@@ -82,7 +88,11 @@ describe('title index', () => {
           expect(matches[k].length).toBe(expected.length)
           const pages = [0, 2, 4].flatMap((offset) =>
             search
-              .replies([...matches[k].slice(offset, offset + 2)].map((r) => [kindIds[k], r]))
+              .replies(
+                [offset, offset + 1]
+                  .filter((j) => j < matches[k].length)
+                  .map((j) => [kindIds[k], matches[k].at(j)!]),
+              )
               .map((reply) => (JSON.parse(reply) as { nid: number }).nid),
           )
           expect(pages).toEqual(expected.slice(0, 6))
@@ -94,7 +104,7 @@ describe('title index', () => {
   it('indexes longer grams only where the shorter ones are common', () => {
     // every title is there twice, as news and as a product
     const grams = (extendOver: number) => {
-      buildTitleIndex(db, extendOver)
+      buildTitleIndex(db, { ...LAYOUT, extendOver })
       return new Set(db.prepare('SELECT g FROM search_gram').pluck().all() as string[])
     }
     // "京汽车" is in four titles; "京汽车展", in two, is posted, but no longer gram from there
@@ -107,7 +117,7 @@ describe('title index', () => {
     const over1 = grams(1)
     expect(over1.has('中国（上海）国际博览会')).toBe(true)
     expect(over1.has('京汽车展 ')).toBe(true)
-    buildTitleIndex(db, 1000)
+    buildTitleIndex(db, LAYOUT)
     expect(db.prepare('SELECT count(*) FROM search_gram WHERE length(g) > 3').pluck().get()).toBe(0)
   })
 })

@@ -28,7 +28,7 @@ export const indexedKinds = [
 
 /** A gram held by more titles than this is indexed with one character more as well. */
 export const EXTEND_OVER = 1000
-const INDEX_VERSION = '3'
+const INDEX_VERSION = '4'
 /** search_record ids: the kind times this, plus the rank in the kind */
 const KIND_STEP = 2 ** 24
 const KINDS = indexedKinds.length
@@ -62,17 +62,62 @@ export function ensureTitleIndex(db: DB): boolean {
   return true
 }
 
-/** Postings as stored: the count per kind, then each kind's ranks in ascending order. */
-function encode(ids: number[]): Buffer {
-  const out = new Uint32Array(KINDS + ids.length)
-  for (let i = 0; i < ids.length; i++) {
-    out[Math.floor(ids[i] / KIND_STEP)]++
-    out[KINDS + i] = ids[i] % KIND_STEP
-  }
-  return Buffer.from(out.buffer)
+/** How the postings are laid out in parts (tests make them small to reach every case). */
+export interface IndexLayout {
+  /** a gram held by more titles than this is indexed with one character more as well */
+  extendOver: number
+  /** a gram held by at most this many titles (never fewer than extendOver) has one part */
+  whole: number
+  /** otherwise its first part holds this many ranks of each kind (a mixed search's first pages) */
+  head: number
+  /** and further parts hold this many ranks of one kind each */
+  chunk: number
 }
 
-export function buildTitleIndex(db: DB, extendOver = EXTEND_OVER): void {
+export const LAYOUT: IndexLayout = { extendOver: EXTEND_OVER, whole: 1000, head: 32, chunk: 512 }
+
+/** part numbers of a kind's chunks: the kind times this, plus the chunk's number from 1 */
+const PART_STEP = 2 ** 20
+/** part 0 starts with the chunk size, the count per kind and the ranks it holds per kind */
+const HEADER = 1 + 2 * KINDS
+
+/**
+ * A gram's postings as stored: part 0 holds the count per kind and then, per kind, all its
+ * ranks or only the first few; parts beyond hold a kind's ranks chunk by chunk, so that a page
+ * deep into a long list reads one small part instead of the whole list.
+ */
+function encode(ids: number[], layout: IndexLayout): [part: number, postings: Buffer][] {
+  const perKind: number[][] = indexedKinds.map(() => [])
+  for (const id of ids) perKind[Math.floor(id / KIND_STEP)].push(id % KIND_STEP)
+  const whole = ids.length <= Math.max(layout.whole, layout.extendOver)
+  const heads = perKind.map((list) => (whole ? list : list.slice(0, layout.head)))
+  const first = new Uint32Array(HEADER + heads.reduce((a, h) => a + h.length, 0))
+  first[0] = layout.chunk
+  perKind.forEach((list, k) => {
+    first[1 + k] = list.length
+    first[1 + KINDS + k] = heads[k].length
+  })
+  first.set(heads.flat(), HEADER)
+  const parts: [number, Buffer][] = [[0, Buffer.from(first.buffer)]]
+  if (!whole)
+    perKind.forEach((list, k) => {
+      for (let c = 0; c * layout.chunk < list.length; c++) {
+        const chunk = list.slice(c * layout.chunk, (c + 1) * layout.chunk)
+        parts.push([k * PART_STEP + c + 1, Buffer.from(Uint32Array.from(chunk).buffer)])
+      }
+    })
+  return parts
+}
+
+/** How long the index took to build, as it recorded (null before it recorded that). */
+export function titleIndexBuildMs(db: DB): number | null {
+  const ms = getMeta(db, 'title-index-ms')
+  return ms === undefined ? null : Number(ms)
+}
+
+export function buildTitleIndex(db: DB, layout: IndexLayout = LAYOUT): void {
+  const { extendOver } = layout
+  const started = performance.now()
   const kinds = indexedKinds as readonly string[]
   const shaper = new Shaper(db, '')
   const cacheSize = db.pragma('cache_size', { simple: true })
@@ -83,7 +128,8 @@ export function buildTitleIndex(db: DB, extendOver = EXTEND_OVER): void {
       DROP TABLE IF EXISTS title_gram_count;
       DROP TABLE IF EXISTS search_gram;
       DROP TABLE IF EXISTS search_record;
-      CREATE TABLE search_gram (g TEXT PRIMARY KEY, postings BLOB NOT NULL);
+      CREATE TABLE search_gram (g TEXT NOT NULL, part INTEGER NOT NULL, postings BLOB NOT NULL,
+        PRIMARY KEY (g, part));
       CREATE TABLE search_record (id INTEGER PRIMARY KEY, title TEXT NOT NULL, reply TEXT NOT NULL);
     `)
     const rows = db
@@ -107,9 +153,10 @@ export function buildTitleIndex(db: DB, extendOver = EXTEND_OVER): void {
       }),
     )
 
-    const addGram = db.prepare('INSERT INTO search_gram (g, postings) VALUES (?, ?)')
+    const addGram = db.prepare('INSERT INTO search_gram (g, part, postings) VALUES (?, ?, ?)')
     const write = (postings: Map<string, number[]>) => {
-      for (const g of [...postings.keys()].sort()) addGram.run(g, encode(postings.get(g)!))
+      for (const g of [...postings.keys()].sort())
+        for (const [part, blob] of encode(postings.get(g)!, layout)) addGram.run(g, part, blob)
     }
     const post = (postings: Map<string, number[]>, g: string, id: number) => {
       const list = postings.get(g)
@@ -151,32 +198,49 @@ export function buildTitleIndex(db: DB, extendOver = EXTEND_OVER): void {
       length++
     }
     setMeta(db, 'title-index', INDEX_VERSION)
+    setMeta(db, 'title-index-extend', String(extendOver))
+    setMeta(db, 'title-index-ms', String(Math.round(performance.now() - started)))
   })()
   db.pragma(`cache_size = ${cacheSize}`)
 }
 
-/** The postings of one gram: per kind, its ranks in search order. */
-type Postings = Uint32Array[]
+/** The matches of a keyword in one kind: how many, and the rank of the j-th in search order. */
+export interface Matches {
+  readonly length: number
+  at(j: number): number | undefined
+}
 
-/** The matches of a keyword in one kind: ranks in search order. */
-export type Matches = Uint32Array
+/** A gram's first part: the count per kind and the ranks it holds of each. */
+interface Postings {
+  gram: string
+  counts: number[]
+  heads: Uint32Array[]
+  /** how many ranks of one kind each further part holds */
+  chunk: number
+}
 
-/** Blobs kept decoded, by gram, up to this many bytes. */
+/** Parts kept decoded, by gram and part, up to this many bytes. */
 const CACHE_BYTES = 32 * 1024 * 1024
+
+const aligned = (blob: Buffer) =>
+  blob.byteOffset % 4 === 0
+    ? new Uint32Array(blob.buffer, blob.byteOffset, blob.length / 4)
+    : new Uint32Array(new Uint8Array(blob).buffer)
 
 export class TitleSearch {
   /** folded titles per kind, by rank */
   private readonly titles: string[][] = indexedKinds.map(() => [])
-  private readonly gramOf: Statement
+  private readonly partOf: Statement
   private readonly recordsOf: Statement[] = []
-  private readonly cache = new Map<string, Postings | null>()
+  private readonly cache = new Map<string, Uint32Array | null>()
   private cached = 0
 
-  constructor(
-    private readonly db: DB,
-    private readonly extendOver = EXTEND_OVER,
-  ) {
-    this.gramOf = db.prepare('SELECT postings FROM search_gram WHERE g = ?').pluck()
+  /** as the index was built with: what is checked is at most this many titles, in one part */
+  private readonly extendOver: number
+
+  constructor(private readonly db: DB) {
+    this.extendOver = Number(getMeta(db, 'title-index-extend') ?? EXTEND_OVER)
+    this.partOf = db.prepare('SELECT postings FROM search_gram WHERE g = ? AND part = ?').pluck()
     for (const [id, title] of db
       .prepare('SELECT id, title FROM search_record ORDER BY id')
       .raw()
@@ -184,36 +248,53 @@ export class TitleSearch {
       this.titles[Math.floor(id / KIND_STEP)].push(fold(title))
   }
 
-  private postings(gram: string): Postings | null {
-    const kept = this.cache.get(gram)
+  /** One part of a gram's postings, through a cache of the recently used ones. */
+  private part(gram: string, part: number): Uint32Array | null {
+    const key = `${part}\u0000${gram}`
+    const kept = this.cache.get(key)
     if (kept !== undefined) {
-      this.cache.delete(gram)
-      this.cache.set(gram, kept)
+      this.cache.delete(key)
+      this.cache.set(key, kept)
       return kept
     }
-    const blob = this.gramOf.get(gram) as Buffer | undefined
-    let found: Postings | null = null
-    if (blob) {
-      // copied into an aligned buffer of its own
-      const all = new Uint32Array(new Uint8Array(blob).buffer)
-      found = []
-      let at = KINDS
-      for (let k = 0; k < KINDS; k++) {
-        found.push(all.subarray(at, at + all[k]))
-        at += all[k]
-      }
+    const blob = this.partOf.get(gram, part) as Buffer | undefined
+    const found = blob ? aligned(blob) : null
+    const size = (found?.byteLength ?? 0) + key.length * 2 + 64
+    while (this.cached + size > CACHE_BYTES && this.cache.size) {
+      const [oldest, list] = this.cache.entries().next().value as [string, Uint32Array | null]
+      this.cache.delete(oldest)
+      this.cached -= (list?.byteLength ?? 0) + oldest.length * 2 + 64
     }
-    const size = blob ? blob.length : 0
-    if (size <= CACHE_BYTES / 8) {
-      while (this.cached + size > CACHE_BYTES && this.cache.size) {
-        const [oldest, list] = this.cache.entries().next().value as [string, Postings | null]
-        this.cache.delete(oldest)
-        this.cached -= list ? list.reduce((a, l) => a + l.byteLength, 0) + KINDS * 4 : 0
-      }
-      this.cache.set(gram, found)
-      this.cached += size
-    }
+    this.cache.set(key, found)
+    this.cached += size
     return found
+  }
+
+  private postings(gram: string): Postings | null {
+    const first = this.part(gram, 0)
+    if (!first) return null
+    const counts = [...first.subarray(1, 1 + KINDS)]
+    const heads: Uint32Array[] = []
+    let at = HEADER
+    for (let k = 0; k < KINDS; k++) {
+      const h = first[1 + KINDS + k]
+      heads.push(first.subarray(at, at + h))
+      at += h
+    }
+    return { gram, counts, heads, chunk: first[0] }
+  }
+
+  /** The matches of one kind that a gram's postings are, read part by part as a page needs. */
+  private exact(p: Postings, k: number): Matches {
+    const head = p.heads[k]
+    return {
+      length: p.counts[k],
+      at: (j) => {
+        if (j < head.length) return head[j]
+        if (j >= p.counts[k]) return undefined
+        return this.part(p.gram, k * PART_STEP + Math.floor(j / p.chunk) + 1)![j % p.chunk]
+      },
+    }
   }
 
   /** The ranks of the titles of each of the kinds that hold `text` (as a substring, ASCII case aside). */
@@ -229,7 +310,7 @@ export class TitleSearch {
     if (c.length === 0) return none()
     if (c.length <= 3) {
       const p = this.postings(c.join(''))
-      return p ? ks.map((k) => p[k]) : none()
+      return p ? ks.map((k) => this.exact(p, k)) : none()
     }
     // From each start, the shortest gram there that few titles hold (or the rest of the
     // keyword); from the first start that is the whole keyword or a gram of at most
@@ -241,8 +322,8 @@ export class TitleSearch {
       for (;;) {
         const p = this.postings(c.slice(i, i + length).join(''))
         if (!p) return none()
-        const total = p.reduce((a, l) => a + l.length, 0)
-        if (i === 0 && length === c.length) return ks.map((k) => p[k])
+        const total = p.counts.reduce((a, b) => a + b, 0)
+        if (i === 0 && length === c.length) return ks.map((k) => this.exact(p, k))
         if (total <= this.extendOver || i + length === c.length) {
           if (total < bestTotal) [best, bestTotal] = [p, total]
           break
@@ -251,7 +332,8 @@ export class TitleSearch {
       }
       if (bestTotal <= 64) break
     }
-    const candidates = best!
+    // at most extendOver titles, all in the gram's first part
+    const candidates = best!.heads
     return ks.map((k) => {
       const titles = this.titles[k]
       const found: number[] = []

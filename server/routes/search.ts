@@ -26,7 +26,7 @@ export function searchRoutes(api: Api, _services: Services, q: Queries): void {
       // so on, so the first page holds some of every kind that matched.
       const slots = pageSlots(counts, (p - 1) * PAGE_SIZE, PAGE_SIZE)
       models = titles.replies(
-        slots.order.map(([k, rank]): [number, number] => [kindIds[k], matches[k][rank]]),
+        slots.order.map(([k, rank]): [number, number] => [kindIds[k], matches[k].at(rank)!]),
       )
     }
     // the records' texts are kept ready, so the page is joined rather than serialized
