@@ -129,7 +129,7 @@ describe('zhan-hui/search finds what a plain substring match finds', () => {
         const c = [...title]
         const length = 1 + (i % 9)
         if (c.length >= length)
-          keywords.add(
+          pool.add(
             c
               .slice(i % (c.length - length + 1))
               .slice(0, length)
@@ -156,7 +156,7 @@ describe('zhan-hui/search finds what a plain substring match finds', () => {
         for (let rank = 0; perKind.some((l) => l.length > rank); rank++)
           for (const list of perKind) if (list.length > rank) expected.push(list[rank])
         const totalPage = Math.ceil(expected.length / 10)
-        for (const page of new Set([1, 2, totalPage, totalPage + 1].filter((p) => p > 0))) {
+        for (let page = 1; page <= Math.max(1, totalPage + 1); page++) {
           const reply = await t.call('zhan-hui/search', { keywords, type: '', page: String(page) })
           expect([keywords, page, reply.data.totalPage]).toEqual([keywords, page, totalPage])
           expect((reply.data.models as { nid: number }[]).map((m) => m.nid)).toEqual(
