@@ -19,7 +19,7 @@ import {
   type Site,
 } from './browser'
 import type { Browser } from '@playwright/test'
-import { BUDGET_MAX_MS, BUDGET_P99_MS, serviceBench } from './service'
+import { BUDGET_MAX_MS, BUDGET_P99_MS, dataValue, serviceBench } from './service'
 import { signInFlood } from './signinFlood'
 
 const { values } = parseArgs({
@@ -124,8 +124,9 @@ async function main(): Promise<void> {
   if (!skip.has('client')) await client()
   if (!skip.has('service')) {
     console.log('\n== local service ==')
-    for (const f of await serviceBench({ scale: Number(values.scale) })) {
-      if (f.workers === 1 && f.maxBudget === undefined) continue
+    const { figures, data } = await serviceBench({ scale: Number(values.scale) })
+    row(`service database at scale ${data.scale}`, dataValue(data), '', true)
+    for (const f of figures) {
       const budget = `p99 ≤ ${BUDGET_P99_MS} ms${f.maxBudget ? `, max ≤ ${BUDGET_MAX_MS} ms` : ''}`
       row(
         `service ${f.title}`,

@@ -24,6 +24,8 @@ export interface ApiResult {
   extra?: Record<string, unknown>
   /** an envelope already serialized */
   raw?: string
+  /** `data` already serialized, in place of `data` */
+  dataText?: string
 }
 
 export type ApiHandler = (ctx: ApiContext) => ApiResult | Promise<ApiResult>
@@ -64,6 +66,15 @@ export function envelope(
   return { status, msg, data, ...extra }
 }
 
+/** The serialized envelope of a success, the same text as JSON.stringify(envelope(1, …)). */
+export function successText(result: ApiResult): string {
+  if (result.dataText === undefined)
+    return JSON.stringify(envelope(1, result.msg ?? '成功', result.data ?? null, result.extra))
+  const extra = result.extra && Object.keys(result.extra).length ? result.extra : null
+  const head = `{"status":1,"msg":${JSON.stringify(result.msg ?? '成功')},"data":${result.dataText}`
+  return extra ? `${head},${JSON.stringify(extra).slice(1)}` : `${head}}`
+}
+
 export function createApi(app: FastifyInstance, services: Services): Api {
   const { TIME, TOKEN } = services.settings.client
   // Content does not change while the service runs, so a reply depends only on the request's
@@ -90,9 +101,7 @@ export function createApi(app: FastifyInstance, services: Services): Api {
           return { raw: kept }
         }
         const result = await handler(ctx)
-        const raw = JSON.stringify(
-          envelope(1, result.msg ?? '成功', result.data ?? null, result.extra),
-        )
+        const raw = successText(result)
         if (replies.size >= entries) replies.delete(replies.keys().next().value as string)
         replies.set(key, raw)
         return { raw }
@@ -107,8 +116,10 @@ export function createApi(app: FastifyInstance, services: Services): Api {
           if (fields.time !== TIME) throw new Refusal('time 参数错误')
           if (fields.token !== TOKEN) throw new Refusal('token 参数错误')
           const result = await handler({ fields, req, now: services.now() })
-          if (result.raw !== undefined)
-            return reply.type('application/json; charset=utf-8').send(result.raw)
+          if (result.raw !== undefined || result.dataText !== undefined)
+            return reply
+              .type('application/json; charset=utf-8')
+              .send(result.raw ?? successText(result))
           return envelope(1, result.msg ?? '成功', result.data ?? null, result.extra)
         } catch (err) {
           if (err instanceof Refusal) return reply.send(envelope(0, err.message))

@@ -23,7 +23,7 @@ import { seedDatabase } from './seed'
 import { ensureTitleIndex } from './titleIndex'
 import { loadServiceSettings } from './settings'
 import { housekeeping } from './housekeeping'
-import { helmet, helmetOptions } from './securityHeaders'
+import { securityHeadersHook } from './securityHeaders'
 import { Sessions } from './sessions'
 import { siteRoutes } from './site'
 
@@ -109,7 +109,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
       outbox: join(options.dataDir, 'outbox'),
     })
 
-  app.register(helmet, helmetOptions(settings.client))
+  app.addHook('onRequest', securityHeadersHook(settings.client))
   // Replies large enough to gain go out compressed, brotli at a quality that costs little time;
   // the build's files come already compressed and are left alone.
   app.register(compress, {

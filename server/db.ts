@@ -139,6 +139,9 @@ export function openDatabase(
   db.pragma('journal_mode = WAL')
   db.pragma('synchronous = FULL')
   db.pragma('foreign_keys = ON')
+  // reads go through the operating system's page cache directly, shared by the workers,
+  // instead of a copy of every page read into each connection's own small cache
+  db.pragma('mmap_size = 4294967296')
   db.pragma(`busy_timeout = ${Math.max(0, Math.floor(options.busyTimeoutMs ?? 5000))}`)
   migrate(db)
   return db
