@@ -30,18 +30,22 @@ describe('trivial passwords', () => {
     ['a most common password', '123456'],
     ['a most common password, in capitals', 'PASSWORD'],
     ['a most common password', 'qwerty123'],
-  ])('refuses %s at registration and as a new password', async (_case, password) => {
-    await withApp({}, async (t) => {
-      const reply = await register(t, 'trivial', password)
-      expect([reply.status, reply.msg]).toEqual([0, TRIVIAL])
-      expect(t.sql('SELECT * FROM user')).toEqual([])
-      expect((await register(t, 'trivial', 'fair-pass-9', '127.0.0.3')).status).toBe(1)
-      await t.call('user/forget-password-email', { email: `abuse${mails}@example.com` })
-      const code = /code=([0-9a-f]{32})/.exec(t.sent.at(-1)!.text)![1]
-      const reset = await t.call('user/forget-password', { code, password })
-      expect([reset.status, reset.msg]).toEqual([0, TRIVIAL])
-    })
-  }, 30_000)
+  ])(
+    'refuses %s at registration and as a new password',
+    async (_case, password) => {
+      await withApp({}, async (t) => {
+        const reply = await register(t, 'trivial', password)
+        expect([reply.status, reply.msg]).toEqual([0, TRIVIAL])
+        expect(t.sql('SELECT * FROM user')).toEqual([])
+        expect((await register(t, 'trivial', 'fair-pass-9', '127.0.0.3')).status).toBe(1)
+        await t.call('user/forget-password-email', { email: `abuse${mails}@example.com` })
+        const code = /code=([0-9a-f]{32})/.exec(t.sent.at(-1)!.text)![1]
+        const reset = await t.call('user/forget-password', { code, password })
+        expect([reset.status, reset.msg]).toEqual([0, TRIVIAL])
+      })
+    },
+    30_000,
+  )
 
   it('accepts passwords that are only uncommon', async () => {
     await withApp({}, async (t) => {
@@ -57,7 +61,8 @@ describe('guessing one account from many addresses', () => {
   it('slows every address down after the account’s failures, with a growing delay', async () => {
     await withApp(env, async (t) => {
       await register(t, 'target', 'target-pw')
-      const guess = (from: string) => t.call('user/login', { name: 'target', password: 'x-guess' }, from)
+      const guess = (from: string) =>
+        t.call('user/login', { name: 'target', password: 'x-guess' }, from)
       const msgs: string[] = []
       // three addresses, two guesses each: each address is well within its own 20
       for (const from of ['10.1.0.1', '10.1.0.2', '10.1.0.3'])
@@ -70,10 +75,14 @@ describe('guessing one account from many addresses', () => {
       expect((await guess('10.1.0.6')).msg).toBe('登录失败次数过多，请2秒后再试')
       // another account is not slowed
       await register(t, 'bystander', 'bystander-pw')
-      expect((await t.call('user/login', { name: 'bystander', password: 'nope-nope' }, '10.1.0.6')).msg).toBe(WRONG)
+      expect(
+        (await t.call('user/login', { name: 'bystander', password: 'nope-nope' }, '10.1.0.6')).msg,
+      ).toBe(WRONG)
       // not a lock-out: after the wait the owner's own password is checked
       t.advance(2000)
-      expect((await t.call('user/login', { name: 'target', password: 'target-pw' }, '10.1.0.9')).status).toBe(1)
+      expect(
+        (await t.call('user/login', { name: 'target', password: 'target-pw' }, '10.1.0.9')).status,
+      ).toBe(1)
     })
   }, 60_000)
 
@@ -94,8 +103,12 @@ describe('guessing one account from many addresses', () => {
       const owner = (fields: Record<string, string>) =>
         t.call('user/login', { name: 'owner', password: 'owner-pw', ...fields }, '10.3.0.1')
       // without a device token, or with one of another account or a made-up one: slowed
-      for (const fields of [{}, { deviceToken: othersDevice }, { deviceToken: 'f'.repeat(64) }])
-        expect((await owner(fields)).msg).toMatch(TOO_MANY)
+      const tries: Record<string, string>[] = [
+        {},
+        { deviceToken: othersDevice },
+        { deviceToken: 'f'.repeat(64) },
+      ]
+      for (const fields of tries) expect((await owner(fields)).msg).toMatch(TOO_MANY)
       const known = await owner({ deviceToken })
       expect([known.status, known.msg]).toEqual([1, '登录成功'])
       expect(known.data.deviceToken).toBe(deviceToken)
@@ -108,16 +121,26 @@ describe('guessing one account from many addresses', () => {
 describe('sign-ups in bulk', () => {
   it('limits registrations per address and in total, per hour', async () => {
     await withApp(
-      { REGISTRATIONS_PER_ADDRESS_PER_HOUR: '3', REGISTRATIONS_PER_HOUR: '5' },
+      {
+        REGISTRATIONS_PER_ADDRESS_PER_HOUR: '3',
+        REGISTRATIONS_PER_HOUR: '5',
+        HASHES_PER_ADDRESS: '10',
+      },
       async (t) => {
         const from = (addr: string, n: number) =>
-          Promise.all(Array.from({ length: n }, (_, i) => register(t, `bulk-${addr}-${i}`, 'bulk-pw-1', addr)))
+          Promise.all(
+            Array.from({ length: n }, (_, i) =>
+              register(t, `bulk-${addr}-${i}`, 'bulk-pw-1', addr),
+            ),
+          )
         const one = await from('10.4.0.1', 6)
         expect(one.filter((r) => r.status === 1)).toHaveLength(3)
         for (const r of one.filter((r) => r.status !== 1))
           expect(r.msg).toBe('注册过于频繁，请稍后再试')
         expect((await from('10.4.0.2', 3)).filter((r) => r.status === 1)).toHaveLength(2)
-        expect((await register(t, 'late', 'bulk-pw-1', '10.4.0.3')).msg).toBe('注册过于频繁，请稍后再试')
+        expect((await register(t, 'late', 'bulk-pw-1', '10.4.0.3')).msg).toBe(
+          '注册过于频繁，请稍后再试',
+        )
         expect(t.sql('SELECT * FROM user')).toHaveLength(5)
         t.advance(3_600_000)
         expect((await register(t, 'next-hour', 'bulk-pw-1', '10.4.0.1')).status).toBe(1)
@@ -144,18 +167,29 @@ describe('look-alike names', () => {
     ['Latin with Cyrillic', 'b\u043eb', '用户名不能混用拉丁字母与西里尔字母或希腊字母'],
     ['Han with Hangul and Hiragana', '张三한ひ', '用户名不能混用多种文字的字母'],
     ['Latin with Arabic', 'bobب', '用户名不能混用多种文字的字母'],
-  ])('refuses a name with %s', async (_case, name, msg) => {
-    await withApp({}, async (t) => {
-      expect((await register(t, 'bob2')).status).toBe(1)
-      expect((await register(t, 'mallory')).status).toBe(1)
-      const reply = await register(t, name)
-      expect([reply.status, reply.msg]).toEqual([0, msg])
-    })
-  }, 30_000)
+  ])(
+    'refuses a name with %s',
+    async (_case, name, msg) => {
+      await withApp({}, async (t) => {
+        expect((await register(t, 'bob2')).status).toBe(1)
+        expect((await register(t, 'mallory')).status).toBe(1)
+        const reply = await register(t, name)
+        expect([reply.status, reply.msg]).toEqual([0, msg])
+      })
+    },
+    30_000,
+  )
 
   it('keeps names of one script, and Latin with Han or with Japanese or Korean letters', async () => {
     await withApp({}, async (t) => {
-      for (const name of ['张三abc', '山田たろうyamada', 'Kim김철수', 'ταυτότητα', 'Jean-Luc 2', 'ハローキティー'])
+      for (const name of [
+        '张三abc',
+        '山田たろうyamada',
+        'Kim김철수',
+        'ταυτότητα',
+        'Jean-Luc 2',
+        'ハローキティー',
+      ])
         expect((await register(t, name)).status, name).toBe(1)
     })
   }, 30_000)
@@ -195,7 +229,11 @@ describe('a full disk', () => {
 
   it('refuses recovery mails alike for registered and unknown addresses', async () => {
     await withApp({}, async (t) => {
-      await t.call('user/register', { name: 'known', email: 'known@example.com', password: 'known-pw' })
+      await t.call('user/register', {
+        name: 'known',
+        email: 'known@example.com',
+        password: 'known-pw',
+      })
       const free = fillDisk(t.db)
       const known = await t.call('user/forget-password-email', { email: 'known@example.com' })
       const unknown = await t.call('user/forget-password-email', { email: 'nobody@example.com' })
@@ -211,10 +249,22 @@ describe('a full disk', () => {
 
   it('refuses registrations alike for new and taken names, and keeps the hash slot free', async () => {
     await withApp({ HASHES_PER_ADDRESS: '1' }, async (t) => {
-      await t.call('user/register', { name: 'known', email: 'known@example.com', password: 'known-pw' })
+      await t.call('user/register', {
+        name: 'known',
+        email: 'known@example.com',
+        password: 'known-pw',
+      })
       const free = fillDisk(t.db)
-      const fresh = await t.call('user/register', { name: 'fresh', email: 'fresh@example.com', password: 'fresh-pw' })
-      const taken = await t.call('user/register', { name: 'known', email: 'x@example.com', password: 'fresh-pw' })
+      const fresh = await t.call('user/register', {
+        name: 'fresh',
+        email: 'fresh@example.com',
+        password: 'fresh-pw',
+      })
+      const taken = await t.call('user/register', {
+        name: 'known',
+        email: 'x@example.com',
+        password: 'fresh-pw',
+      })
       expect([fresh.http, fresh.status, fresh.msg]).toEqual([200, 0, STORAGE])
       expect([taken.http, taken.status, taken.msg]).toEqual([200, 0, STORAGE])
       free()

@@ -30,7 +30,8 @@ describe('the hash queue', () => {
     expect(started).toEqual(['a1', 'honest'])
     await finish('honest')
     expect(await honest).toBe('honest')
-    for (const n of ['b1', 'a2', 'b2']) await finish(n)
+    for (const n of ['a2', 'b1', 'b2']) await finish(n)
+    expect(started).toEqual(['a1', 'honest', 'a2', 'b1', 'b2'])
     expect(await Promise.all(flood)).toEqual(['a1', 'a2', 'b1', 'b2'])
   })
 

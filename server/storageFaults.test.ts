@@ -141,7 +141,12 @@ describe('files the service keeps and shows', () => {
     writeFileSync(join(dist, 'assets', 'main-abcdef12.js'), 'console.log(1)')
     const t = await startApp({ distDir: dist })
     try {
-      for (const url of ['/.vite/manifest.json', '/.vite/', '/assets/../.vite/manifest.json', '/%2Evite/manifest.json'])
+      for (const url of [
+        '/.vite/manifest.json',
+        '/.vite/',
+        '/assets/../.vite/manifest.json',
+        '/%2Evite/manifest.json',
+      ])
         expect((await t.app.inject({ url })).statusCode, url).toBe(404)
       expect((await t.app.inject({ url: '/assets/main-abcdef12.js' })).statusCode).toBe(200)
     } finally {

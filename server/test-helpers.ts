@@ -25,7 +25,10 @@ export interface Reply {
  * Settings of every test app unless a test sets them: the suites register many accounts from
  * one address, which the registration limit is not what they are about.
  */
-const TEST_SETTINGS = { REGISTRATIONS_PER_ADDRESS_PER_HOUR: '100000', REGISTRATIONS_PER_HOUR: '100000' }
+const TEST_SETTINGS = {
+  REGISTRATIONS_PER_ADDRESS_PER_HOUR: '100000',
+  REGISTRATIONS_PER_HOUR: '100000',
+}
 
 export async function startApp(options: Partial<AppOptions> = {}) {
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'vornexa-test-'))
