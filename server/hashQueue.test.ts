@@ -21,17 +21,22 @@ function jobs() {
 }
 
 describe('the hash queue', () => {
-  it('runs a known device’s hash ahead of every waiting one', async () => {
+  it('runs a known device’s hash at once, beside the running ones and ahead of the waiting', async () => {
     const q = new HashQueue(1)
     const { started, job, finish } = jobs()
     const flood = ['a1', 'a2', 'b1', 'b2'].map((n) => q.run(n.slice(0, 1), job(n)))
     const honest = q.run('c', job('honest'), { first: true })
-    await finish('a1')
     expect(started).toEqual(['a1', 'honest'])
+    // a second one waits for the kept place, still ahead of the flood
+    const second = q.run('d', job('second'), { first: true })
     await finish('honest')
     expect(await honest).toBe('honest')
+    expect(started).toEqual(['a1', 'honest', 'second'])
+    await finish('second')
+    await second
+    await finish('a1')
     for (const n of ['a2', 'b1', 'b2']) await finish(n)
-    expect(started).toEqual(['a1', 'honest', 'a2', 'b1', 'b2'])
+    expect(started).toEqual(['a1', 'honest', 'second', 'a2', 'b1', 'b2'])
     expect(await Promise.all(flood)).toEqual(['a1', 'a2', 'b1', 'b2'])
   })
 

@@ -2,7 +2,7 @@
 // the order they come, so a flood of sign-ins from many addresses would keep an honest one
 // waiting behind all of them. Here they wait in a queue per address, taken in turn, and a hash
 // marked `first` (a sign-in from a device that has signed in to the account before) goes ahead
-// of every waiting one.
+// of every waiting one, in a place kept for it beside the others.
 export class HashQueue {
   private running = 0
   private readonly first: (() => void)[] = []
@@ -37,8 +37,14 @@ export class HashQueue {
   }
 
   private next(): void {
-    while (this.running < this.concurrency) {
-      const job = this.first.shift() ?? this.takeTurn()
+    for (;;) {
+      // one more may run for a `first` job, so that it need not wait for a running one to end
+      const job =
+        this.first.length > 0 && this.running < this.concurrency + 1
+          ? this.first.shift()
+          : this.running < this.concurrency
+            ? this.takeTurn()
+            : undefined
       if (!job) return
       job()
     }
