@@ -223,36 +223,45 @@ export class LoginAttempts {
  * Password hashes that one address may have running or waiting at once, across the workers.
  * A slot is a row that its request removes when done; one left by a stopped worker lapses.
  * Giving a slot back never depends on that removal being written (a full disk, say): this
- * process counts a slot it has given back as free at once and removes its row when it can.
+ * process counts a slot it has given back as free at once, and tries to remove its row every
+ * second (and before each hash) until it is gone or its lease is over, so that the other
+ * workers see it free as soon as the disk takes writes again.
  */
 export class HashSlots {
   static readonly LEASE_MS = 30_000
+  static readonly RETRY_MS = 1000
   private readonly takeStmt
   private readonly giveStmt
   private readonly pruneStmt
-  /** slots given back whose rows could not be removed yet */
-  private readonly givenBack = new Set<number>()
+  /** slots given back whose rows could not be removed yet: id and the lease's end */
+  private readonly givenBack = new Map<number, number>()
+  private retry: ReturnType<typeof setTimeout> | undefined
+  private retries = 0
 
   constructor(
     db: DB,
     private readonly perAddress: number,
   ) {
+    // a row is matched by its id and the end of its lease, so that a row that lapsed and was
+    // pruned is never confused with a later one that got the same id
     this.takeStmt = db.prepare(
-      `INSERT INTO hash_slot (addr, expires) SELECT @addr, @now + @lease
-       WHERE (SELECT count(*) FROM hash_slot WHERE addr = @addr AND expires > @now
-         AND id NOT IN (SELECT value FROM json_each(@given))) < @max`,
+      `INSERT INTO hash_slot (addr, expires) SELECT @addr, @expires
+       WHERE (SELECT count(*) FROM hash_slot AS s WHERE addr = @addr AND expires > @now
+         AND NOT EXISTS (SELECT 1 FROM json_each(@given) AS g
+           WHERE g.value ->> 0 = s.id AND g.value ->> 1 = s.expires)) < @max`,
     )
-    this.giveStmt = db.prepare('DELETE FROM hash_slot WHERE id = ?')
+    this.giveStmt = db.prepare('DELETE FROM hash_slot WHERE id = ? AND expires = ?')
     this.pruneStmt = db.prepare('DELETE FROM hash_slot WHERE expires <= ?')
   }
 
   /** Runs `work` in a slot of the address, or returns undefined when all its slots are taken. */
   async run<T>(address: string, now: number, work: () => Promise<T>): Promise<T | undefined> {
-    this.removeGivenBack()
+    this.removeGivenBack(now)
+    const expires = now + HashSlots.LEASE_MS
     const taken = this.takeStmt.run({
       addr: address,
       now,
-      lease: HashSlots.LEASE_MS,
+      expires,
       max: this.perAddress,
       given: JSON.stringify([...this.givenBack]),
     })
@@ -260,28 +269,46 @@ export class HashSlots {
     try {
       return await work()
     } finally {
-      this.giveBack(Number(taken.lastInsertRowid))
+      this.giveBack(Number(taken.lastInsertRowid), expires)
     }
   }
 
-  private giveBack(id: number): void {
+  private giveBack(id: number, expires: number): void {
     try {
-      this.giveStmt.run(id)
+      this.giveStmt.run(id, expires)
     } catch {
-      // removed on a later call, or lapsing with its lease for the other workers
-      this.givenBack.add(id)
+      this.givenBack.set(id, expires)
+      this.retries = 0
+      this.scheduleRetry()
     }
   }
 
-  private removeGivenBack(): void {
-    for (const id of this.givenBack) {
+  /** Removes the rows given back; those whose lease is over count nowhere and are forgotten. */
+  private removeGivenBack(now?: number): void {
+    for (const [id, expires] of this.givenBack) {
+      if (now !== undefined && expires <= now) {
+        this.givenBack.delete(id)
+        continue
+      }
       try {
-        this.giveStmt.run(id)
+        this.giveStmt.run(id, expires)
         this.givenBack.delete(id)
       } catch {
         return
       }
     }
+  }
+
+  private scheduleRetry(): void {
+    if (this.retry || this.givenBack.size === 0) return
+    // no longer than a lease: by then the rows count nowhere
+    if (++this.retries > HashSlots.LEASE_MS / HashSlots.RETRY_MS) return
+    this.retry = setTimeout(() => {
+      this.retry = undefined
+      this.removeGivenBack()
+      this.scheduleRetry()
+    }, HashSlots.RETRY_MS)
+    this.retry.unref?.()
   }
 
   prune(now: number): void {

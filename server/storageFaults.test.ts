@@ -5,7 +5,7 @@ import { spawnSync } from 'node:child_process'
 import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { checkDataDir, DataDirError } from './dataDir'
 import { openDatabase } from './db'
 import { HashSlots } from './limits'
@@ -57,6 +57,29 @@ describe('hash slots on a full disk', () => {
       free!()
       expect(await slots.run('10.0.0.1', 1001, async () => 'again')).toBe('again')
     } finally {
+      db.close()
+    }
+  })
+  it('frees the slot for the other workers once the disk takes writes again, with no further hash', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    const dir = temp()
+    const db = openDatabase(dir)
+    // another worker: a connection of its own to the same database
+    const otherDb = openDatabase(dir)
+    try {
+      const slots = new HashSlots(db, 1)
+      const other = new HashSlots(otherDb, 1)
+      let free: (() => void) | undefined
+      await slots.run('10.0.0.1', 1000, async () => {
+        free = fillDisk(db)
+        return 'done'
+      })
+      free!()
+      vi.advanceTimersByTime(HashSlots.RETRY_MS)
+      expect(await other.run('10.0.0.1', 1001, async () => 'other')).toBe('other')
+    } finally {
+      vi.useRealTimers()
+      otherDb.close()
       db.close()
     }
   })
