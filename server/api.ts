@@ -1,6 +1,7 @@
 // The API's request handling: every endpoint is a form-encoded POST under /api/web/v1/
 // answered with {status, msg, data}; the shared fields time and token are checked first.
 import type { FastifyInstance, FastifyReply, FastifyRequest, RouteShorthandOptions } from 'fastify'
+import { isStorageFault } from './dataDir'
 import type { DB } from './db'
 import { localDate } from './query'
 import type { Shaper } from './records'
@@ -50,6 +51,7 @@ export interface Api {
 
 const SHARED_FIELDS = new Set(['time', 'token', 'authToken'])
 const BUSY_MSG = '服务繁忙，请稍后再试'
+export const STORAGE_MSG = '服务器暂时无法保存数据，请稍后再试'
 
 /** SQLite gave up waiting for another process's write: the request may simply be sent again. */
 function isBusy(err: unknown): boolean {
@@ -126,6 +128,11 @@ export function createApi(app: FastifyInstance, services: Services): Api {
           if (isBusy(err)) {
             req.log.warn('database busy')
             return reply.send(envelope(0, BUSY_MSG))
+          }
+          // a full or read-only disk: the same clear refusal whichever request met it
+          if (isStorageFault(err)) {
+            req.log.error({ err: { message: (err as Error).message } }, 'storage fault')
+            return reply.send(envelope(0, STORAGE_MSG))
           }
           throw err
         }

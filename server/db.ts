@@ -5,7 +5,7 @@
 import Database from 'better-sqlite3'
 import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs'
 import { join } from 'node:path'
-import { nameKey } from './names'
+import { nameKey, nameSkeleton } from './names'
 
 export type DB = Database.Database
 
@@ -116,6 +116,30 @@ const migrations: (string | ((db: DB) => void))[] = [
       set.run(key, u.uid)
     }
     db.exec('CREATE UNIQUE INDEX user_name_key ON user (name_key)')
+  },
+  // 5: names compared by their confusable skeleton too; devices that have signed in to an
+  // account; recovery mails waiting to be made and sent
+  (db) => {
+    db.exec(`
+      ALTER TABLE user ADD COLUMN name_skeleton TEXT;
+      CREATE TABLE device (token_hash TEXT PRIMARY KEY, uid INTEGER NOT NULL REFERENCES user (uid) ON DELETE CASCADE,
+        created INTEGER NOT NULL);
+      CREATE INDEX device_uid ON device (uid, created);
+      CREATE TABLE mail_job (id INTEGER PRIMARY KEY, mail TEXT NOT NULL, created INTEGER NOT NULL);
+    `)
+    // as with the normalised names: the oldest account keeps a skeleton that others share
+    const seen = new Set<string>()
+    const set = db.prepare('UPDATE user SET name_skeleton = ? WHERE uid = ?')
+    for (const u of db.prepare('SELECT uid, name FROM user ORDER BY uid').all() as {
+      uid: number
+      name: string
+    }[]) {
+      const skeleton = nameSkeleton(u.name)
+      if (seen.has(skeleton)) continue
+      seen.add(skeleton)
+      set.run(skeleton, u.uid)
+    }
+    db.exec('CREATE UNIQUE INDEX user_name_skeleton ON user (name_skeleton)')
   },
 ]
 
