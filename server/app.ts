@@ -59,6 +59,19 @@ declare module 'fastify' {
 /** Paths with a segment that starts with a dot (the build's `.vite/` manifest, for one). */
 const DOT_SEGMENT = /(^|\/)\./
 
+/** The address as the router can take it: a mobile-site page's undecodable path escaped again. */
+export function pageAddressRouted(url: string): string {
+  if (!url.startsWith('/m/')) return url
+  const cut = url.search(/[?#]/)
+  const path = cut < 0 ? url : url.slice(0, cut)
+  try {
+    decodeURIComponent(path)
+    return url
+  } catch {
+    return path.replace(/%/g, '%25') + (cut < 0 ? '' : url.slice(cut))
+  }
+}
+
 /** Small bodies only: the API's forms are a few short fields. */
 export const BODY_LIMIT = 8 * 1024
 
@@ -83,6 +96,9 @@ export function buildApp(options: AppOptions): FastifyInstance {
       connectionsCheckingInterval: Math.min(5000, Math.max(100, requestTimeout / 10)),
       headersTimeout: Math.min(60_000, requestTimeout),
     },
+    // A page address of the mobile site that cannot be decoded still gets the app, which then
+    // names no screen for it; its broken escapes are escaped again so that the router takes it.
+    rewriteUrl: (req) => pageAddressRouted(req.url ?? '/'),
     // a path that cannot be decoded, for one, is answered as the service answers
     frameworkErrors: (_err, req, raw) => {
       const reply = raw as unknown as FastifyReply
