@@ -1,0 +1,173 @@
+// The window of a long list: which lines of rows are in or near the view of the list's scroller
+// (its nearest scrolling ancestor, or the page), where each one stands, and how tall the whole
+// list is. Lines that were drawn keep their measured height; lines never drawn count as the mean
+// of the measured ones. Nothing is read from the page before `start` (server rendering, the
+// first client render): until the scroller has a size the list draws every line in the flow.
+import { shallowRef } from 'vue'
+import {
+  Virtualizer,
+  defaultRangeExtractor,
+  elementScroll,
+  observeElementOffset,
+  observeElementRect,
+  observeWindowOffset,
+  observeWindowRect,
+  windowScroll,
+  type Range,
+  type Rect,
+  type VirtualItem,
+} from '@tanstack/virtual-core'
+import { scrollParent } from './scrollParent'
+
+export interface RowWindowOptions {
+  /** Number of lines. */
+  count: () => number
+  /** Stable key of a line. */
+  key: (index: number) => string
+  /** Height of a line before any has been measured. */
+  estimate: number
+  /** Lines drawn beyond each edge of the view. */
+  overscan: number
+}
+
+type Scroller = HTMLElement | Window
+
+/** An element that is laid out (not inside display: none, and not in a page without layout). */
+const hasBox = (element: Element): boolean => {
+  const rect = element.getBoundingClientRect()
+  return rect.width > 0 || rect.height > 0
+}
+
+export function useRowWindow(options: RowWindowOptions) {
+  // bumped whenever the drawn lines or their places change
+  const version = shallowRef(0)
+  const active = shallowRef(false)
+  let virtualizer: Virtualizer<Scroller, HTMLElement> | null = null
+  let list: HTMLElement | null = null
+  let scroller: Scroller | null = null
+  let measuredSum = 0
+  let measuredCount = 0
+  const measuredKeys = new Set<string>()
+  // the line that holds the keyboard focus stays drawn wherever the view goes
+  let focused: number | null = null
+  // elements drawn before the window started (measured as soon as it does)
+  const pending = new Set<HTMLElement>()
+
+  const estimate = () => (measuredCount > 0 ? measuredSum / measuredCount : options.estimate)
+
+  const measure = (element: HTMLElement, entry: ResizeObserverEntry | undefined): number => {
+    const index = Number(element.dataset.index)
+    const known = virtualizer?.measurementsCache[index]?.size ?? estimate()
+    // a hidden window reports no size: keep what was measured while it showed
+    if (!hasBox(element)) return known
+    const size = entry?.borderBoxSize?.[0]?.blockSize ?? element.getBoundingClientRect().height
+    const key = options.key(index)
+    if (!measuredKeys.has(key)) {
+      measuredKeys.add(key)
+      measuredSum += size
+      measuredCount += 1
+    }
+    return size
+  }
+
+  // Offset of the list's top in the scroller's content (a header may stand above it).
+  const listOffset = (): number => {
+    if (!list || !scroller) return 0
+    const top = list.getBoundingClientRect().top
+    return scroller instanceof HTMLElement
+      ? top - scroller.getBoundingClientRect().top + scroller.scrollTop
+      : top + scroller.scrollY
+  }
+  let margin = 0
+
+  const key = (index: number) => options.key(index)
+  const rangeExtractor = (range: Range) => {
+    const indexes = defaultRangeExtractor(range)
+    if (focused === null || focused >= range.count || indexes.includes(focused)) return indexes
+    return [...indexes, focused].sort((a, b) => a - b)
+  }
+  const scrollOffset = () =>
+    scroller instanceof HTMLElement ? scroller.scrollTop : (scroller?.scrollY ?? 0)
+
+  const configure = () => {
+    if (!virtualizer || !scroller) return
+    const onWindow = !(scroller instanceof HTMLElement)
+    virtualizer.setOptions({
+      count: options.count(),
+      getScrollElement: () => scroller,
+      getItemKey: key,
+      estimateSize: estimate,
+      measureElement: measure,
+      overscan: options.overscan,
+      scrollMargin: margin,
+      initialOffset: scrollOffset,
+      rangeExtractor,
+      observeElementRect: (instance, report) => {
+        const observe = onWindow ? observeWindowRect : observeElementRect
+        return observe(instance as never, (rect: Rect) => {
+          // no size (hidden window, or no layout at all): keep the last size, or draw everything
+          if (rect.height <= 0 || !list || !hasBox(list)) return
+          margin = listOffset()
+          if (!active.value) active.value = true
+          configure()
+          report(rect)
+        })
+      },
+      observeElementOffset: (onWindow ? observeWindowOffset : observeElementOffset) as never,
+      scrollToFn: (onWindow ? windowScroll : elementScroll) as never,
+      onChange: () => (version.value += 1),
+    })
+  }
+
+  return {
+    version,
+    /** True once the scroller has a size: from then on only the window's lines are drawn. */
+    active,
+    /** Starts watching the scroller of the list element (after mount). */
+    start(element: HTMLElement): () => void {
+      list = element
+      scroller = scrollParent(element) ?? window
+      virtualizer = new Virtualizer<Scroller, HTMLElement>({
+        count: 0,
+        getScrollElement: () => null,
+        estimateSize: estimate,
+        scrollToFn: elementScroll as never,
+        observeElementRect: observeElementRect as never,
+        observeElementOffset: observeElementOffset as never,
+      })
+      configure()
+      virtualizer._willUpdate()
+      virtualizer.calculateRange()
+      for (const drawn of pending) virtualizer.measureElement(drawn)
+      pending.clear()
+      version.value += 1
+      const stop = virtualizer._didMount()
+      return () => {
+        stop()
+        virtualizer = null
+      }
+    },
+    /** The lines to draw, in order; null while every line is drawn in the flow. */
+    lines(): VirtualItem[] | null {
+      void version.value
+      if (!virtualizer || !active.value) return null
+      configure()
+      return virtualizer.getVirtualItems()
+    },
+    /** Height of all lines (once active). */
+    totalSize: (): number => virtualizer?.getTotalSize() ?? 0,
+    /** Where the drawn lines start, relative to the list's top. */
+    offsetOf: (item: VirtualItem): number => item.start - (virtualizer?.options.scrollMargin ?? 0),
+    /** The ref of a drawn line: measures it now and whenever its size changes. */
+    measureLine(element: unknown): void {
+      if (!(element instanceof HTMLElement)) return
+      if (virtualizer) virtualizer.measureElement(element)
+      else pending.add(element)
+    },
+    focus(index: number | null): void {
+      if (focused === index) return
+      focused = index
+      version.value += 1
+    },
+  }
+}
