@@ -85,7 +85,9 @@ async function appends(browser: Browser, site: Site): Promise<void> {
     console.log(`\n== appending ${APPEND_ROWS} rows to the exhibition list at 4× CPU ==`)
     const appends = await appendFigures(browser, site)
     for (const a of appends)
-      console.log(`  after ${String(a.rowsBefore).padStart(3)} rows: ${a.taskMs.toFixed(1)} ms`)
+      console.log(
+        `  after ${String(a.rowsBefore).padStart(3)} rows: ${a.taskMs.toFixed(1)} ms of main thread in ${a.spanMs.toFixed(0)} ms, ${a.frames} frame(s)`,
+      )
     const first = appends[0]
     const last = appends[appends.length - 1]
     for (const a of [first, last])

@@ -55,19 +55,23 @@ export function useRowWindow(options: RowWindowOptions) {
 
   const estimate = () => (measuredCount > 0 ? measuredSum / measuredCount : options.estimate)
 
+  // Sizes come from the resize observer, which reports them after the browser's own layout:
+  // reading them at once would force one layout per drawn line.
   const measure = (element: HTMLElement, entry: ResizeObserverEntry | undefined): number => {
     const index = Number(element.dataset.index)
     const known = virtualizer?.measurementsCache[index]?.size ?? estimate()
-    // a hidden window reports no size: keep what was measured while it showed
-    if (!hasBox(element)) return known
-    const size = entry?.borderBoxSize?.[0]?.blockSize ?? element.getBoundingClientRect().height
+    const box = entry?.borderBoxSize?.[0]
+    // no entry yet, or a hidden window's (no size): keep what is known
+    if (!box || box.inlineSize === 0) return known
+    learn(index, box.blockSize)
+    return box.blockSize
+  }
+  const learn = (index: number, size: number) => {
     const key = options.key(index)
-    if (!measuredKeys.has(key)) {
-      measuredKeys.add(key)
-      measuredSum += size
-      measuredCount += 1
-    }
-    return size
+    if (measuredKeys.has(key)) return
+    measuredKeys.add(key)
+    measuredSum += size
+    measuredCount += 1
   }
 
   // Offset of the list's top in the scroller's content (a header may stand above it).
@@ -138,7 +142,17 @@ export function useRowWindow(options: RowWindowOptions) {
       configure()
       virtualizer._willUpdate()
       virtualizer.calculateRange()
-      for (const drawn of pending) virtualizer.measureElement(drawn)
+      // the lines drawn in the flow so far stand where they are: their sizes are read at once, so
+      // that they keep their places when the window takes over
+      for (const drawn of pending) {
+        virtualizer.measureElement(drawn)
+        const index = Number(drawn.dataset.index)
+        const size = drawn.getBoundingClientRect().height
+        if (drawn.isConnected && size > 0) {
+          learn(index, size)
+          virtualizer.resizeItem(index, size)
+        }
+      }
       pending.clear()
       version.value += 1
       const stop = virtualizer._didMount()
