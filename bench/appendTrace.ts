@@ -1,6 +1,6 @@
 // Reads one append out of a Chrome trace: all the work of the page's main thread from the arrival
-// of the list's reply to the end of the last frame it drew for it (however many frames that
-// takes), not only the script that ran for the reply.
+// of the list's reply to the end of the frame that shows the rows in their places (however many
+// frames and layouts that takes), not only the script that ran for the reply.
 
 export interface TraceEvent {
   name: string
@@ -8,14 +8,18 @@ export interface TraceEvent {
   ph: string
   ts: number
   dur?: number
+  /** Thread (CPU) time. */
+  tdur?: number
   pid: number
   tid: number
   args?: { name?: string; data?: { mimeType?: string; url?: string } }
 }
 
 export interface AppendWork {
-  /** Main-thread time from the reply's arrival to the end of its last frame, ms. */
+  /** Main-thread time from the reply's arrival to the end of the frame that shows the rows, ms. */
   mainThreadMs: number
+  /** The main thread's own CPU time in the same span, ms (what a busy machine does not add to). */
+  cpuMs: number
   /** From the reply's arrival to the end of that frame, ms. */
   spanMs: number
   /** Frames (main-thread paints) drawn in that span. */
@@ -25,8 +29,6 @@ export interface AppendWork {
 // The main thread's own tasks (the outermost events of its top level); their children are
 // counted with them.
 const isTask = (e: TraceEvent) => e.name === 'RunTask' || e.cat.split(',').includes('toplevel')
-// What the main thread does to draw a frame.
-const FRAME_WORK = new Set(['Paint', 'PrePaint', 'Layerize', 'Commit', 'UpdateLayoutTree', 'Layout'])
 
 /**
  * The reply is the first JSON response the page's renderer received in the trace (the bench
@@ -54,22 +56,30 @@ export function appendWork(events: TraceEvent[]): AppendWork {
     if (last && task.ts < last.ts + (last.dur ?? 0)) continue
     outer.push(task)
   }
-  const frames = main.filter(
-    (e) => e.ph === 'X' && FRAME_WORK.has(e.name) && e.ts >= reply.ts && (e.dur ?? 0) > 0,
-  )
-  const paints = frames.filter((e) => e.name === 'Paint' || e.name === 'Commit')
-  if (paints.length === 0) throw new Error('the trace holds no frame after the reply')
-  const lastFrame = Math.max(...frames.map((e) => e.ts + (e.dur ?? 0)))
-  const end = outer.find((t) => t.ts <= lastFrame && lastFrame <= t.ts + (t.dur ?? 0))
-  const until = end ? end.ts + (end.dur ?? 0) : lastFrame
+  const taskOf = (e: TraceEvent) =>
+    outer.find((t) => t.ts <= e.ts && e.ts <= t.ts + (t.dur ?? 0))
+  // The rows stand in their places once the last style or layout work after the reply is done;
+  // the frame that shows them is the first paint from then on. Later frames that only paint
+  // again (pictures starting to load, a scrollbar) draw nothing new of the rows.
+  const after = main.filter((e) => e.ph === 'X' && e.ts >= reply.ts && (e.dur ?? 0) > 0)
+  const layouts = after.filter((e) => e.name === 'Layout' || e.name === 'UpdateLayoutTree')
+  const placed = Math.max(reply.ts, ...layouts.map((e) => e.ts + (e.dur ?? 0)))
+  const shown = after.find((e) => e.name === 'Paint' && e.ts >= placed)
+  if (!shown) throw new Error('the trace holds no frame after the reply')
+  const end = taskOf(shown)
+  const until = end ? end.ts + (end.dur ?? 0) : shown.ts + (shown.dur ?? 0)
   const busy = outer
     .filter((t) => t.ts < until)
     .reduce((sum, t) => sum + Math.min(t.ts + (t.dur ?? 0), until) - Math.max(t.ts, reply.ts), 0)
   const paintTasks = new Set(
-    paints.map((p) => outer.find((t) => t.ts <= p.ts && p.ts <= t.ts + (t.dur ?? 0))),
+    after.filter((e) => e.name === 'Paint' && e.ts <= until).map((p) => taskOf(p)),
   )
+  const cpu = outer
+    .filter((t) => t.ts >= reply.ts && t.ts < until)
+    .reduce((sum, t) => sum + (t.tdur ?? t.dur ?? 0), 0)
   return {
     mainThreadMs: busy / 1000,
+    cpuMs: cpu / 1000,
     spanMs: (until - reply.ts) / 1000,
     frames: paintTasks.size,
   }

@@ -50,8 +50,10 @@ export function useRowWindow(options: RowWindowOptions) {
   const measuredKeys = new Set<string>()
   // the line that holds the keyboard focus stays drawn wherever the view goes
   let focused: number | null = null
-  // elements drawn before the window started (measured as soon as it does)
+  // lines drawn before the window started (measured as soon as it does), and lines drawn since
+  // the last update (measured together once it is in the page)
   const pending = new Set<HTMLElement>()
+  const fresh = new Set<HTMLElement>()
 
   const estimate = () => (measuredCount > 0 ? measuredSum / measuredCount : options.estimate)
 
@@ -64,8 +66,11 @@ export function useRowWindow(options: RowWindowOptions) {
     // no entry yet, or a hidden window's (no size): keep what is known
     if (!box || box.inlineSize === 0) return known
     learn(index, box.blockSize)
-    return box.blockSize
+    return same(box.blockSize, known) ? known : box.blockSize
   }
+  // the observer and the element's box may round the same height differently: a change below a
+  // pixel would only move every line after it again
+  const same = (a: number, b: number) => Math.abs(a - b) < 0.5
   const learn = (index: number, size: number) => {
     const key = options.key(index)
     if (measuredKeys.has(key)) return
@@ -175,8 +180,28 @@ export function useRowWindow(options: RowWindowOptions) {
     /** The ref of a drawn line: measures it now and whenever its size changes. */
     measureLine(element: unknown): void {
       if (!(element instanceof HTMLElement)) return
-      if (virtualizer) virtualizer.measureElement(element)
-      else pending.add(element)
+      if (!virtualizer) return void pending.add(element)
+      virtualizer.measureElement(element)
+      fresh.add(element)
+    },
+    /**
+     * After an update: the sizes of the lines it drew, all read at once (one layout, which the
+     * frame needs anyway), so that the frame that shows them already has them in place.
+     */
+    settle(): void {
+      if (!virtualizer || fresh.size === 0) return
+      const lines = [...fresh].filter((line) => line.isConnected)
+      fresh.clear()
+      const sizes = lines.map((line) => line.getBoundingClientRect())
+      lines.forEach((line, i) => {
+        const box = sizes[i]!
+        if (box.width === 0) return
+        const index = Number(line.dataset.index)
+        learn(index, box.height)
+        const known = virtualizer?.measurementsCache[index]?.size
+        if (known === undefined || !same(known, box.height))
+          virtualizer?.resizeItem(index, box.height)
+      })
     },
     focus(index: number | null): void {
       if (focused === index) return
