@@ -42,7 +42,9 @@ export function appendWork(events: TraceEvent[]): AppendWork {
   )
   const onMain = (e: TraceEvent) => mains.has(`${e.pid}:${e.tid}`)
   const reply = events
-    .filter((e) => e.name === 'ResourceReceiveResponse' && /json/.test(e.args?.data?.mimeType ?? ''))
+    .filter(
+      (e) => e.name === 'ResourceReceiveResponse' && /json/.test(e.args?.data?.mimeType ?? ''),
+    )
     .sort((a, b) => a.ts - b.ts)[0]
   if (!reply) throw new Error('the trace holds no reply of the list')
   const main = events.filter((e) => onMain(e) && e.pid === reply.pid)
@@ -56,8 +58,7 @@ export function appendWork(events: TraceEvent[]): AppendWork {
     if (last && task.ts < last.ts + (last.dur ?? 0)) continue
     outer.push(task)
   }
-  const taskOf = (e: TraceEvent) =>
-    outer.find((t) => t.ts <= e.ts && e.ts <= t.ts + (t.dur ?? 0))
+  const taskOf = (e: TraceEvent) => outer.find((t) => t.ts <= e.ts && e.ts <= t.ts + (t.dur ?? 0))
   // The rows stand in their places once the last style or layout work after the reply is done;
   // the frame that shows them is the first paint from then on. Later frames that only paint
   // again (pictures starting to load, a scrollbar) draw nothing new of the rows.

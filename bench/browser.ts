@@ -336,7 +336,9 @@ export async function appendFigures(
   await page.goto(`${site.origin}/m/display_list`, { waitUntil: 'domcontentloaded' })
   const rowCount = () =>
     page.evaluate(
-      () => document.querySelector('.windowed-rows [aria-setsize]')?.getAttribute('aria-setsize') ?? '0',
+      () =>
+        document.querySelector('.windowed-rows [aria-setsize]')?.getAttribute('aria-setsize') ??
+        '0',
     )
   await expectRows(rowCount, APPEND_ROWS)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
@@ -362,7 +364,6 @@ export async function appendFigures(
       traceEvents: TraceEvent[]
     }
     await expectRows(rowCount, rowsBefore + APPEND_ROWS)
-    if (process.env.DBG_TRACE) (await import('node:fs')).writeFileSync(`/tmp/lw/trace-${rowsBefore}.json`, JSON.stringify(trace))
     const work = appendWork(trace.traceEvents)
     out.push({ rowsBefore, taskMs: work.mainThreadMs, spanMs: work.spanMs, frames: work.frames })
   }

@@ -88,8 +88,8 @@ async function appends(browser: Browser, site: Site): Promise<void> {
       console.log(
         `  after ${String(a.rowsBefore).padStart(3)} rows: ${a.taskMs.toFixed(1)} ms of main thread in ${a.spanMs.toFixed(0)} ms, ${a.frames} frame(s)`,
       )
-    const first = appends[0]
-    const last = appends[appends.length - 1]
+    const first = appends[0]!
+    const last = appends[appends.length - 1]!
     for (const a of [first, last])
       row(
         `append ${APPEND_ROWS} rows after ${a.rowsBefore} (main thread, 4× CPU)`,
@@ -97,6 +97,16 @@ async function appends(browser: Browser, site: Site): Promise<void> {
         `≤ ${APPEND_BUDGET_MS} ms`,
         a.taskMs <= APPEND_BUDGET_MS,
       )
+    // flat: no append on the way costs more than the budget either
+    const sorted = [...appends].sort((a, b) => a.taskMs - b.taskMs)
+    const worst = sorted[sorted.length - 1]!
+    const median = sorted[Math.floor(sorted.length / 2)]!
+    row(
+      `append ${APPEND_ROWS} rows, worst of ${appends.length} (after ${worst.rowsBefore}; median ${median.taskMs.toFixed(1)} ms)`,
+      `${worst.taskMs.toFixed(1)} ms`,
+      `≤ ${APPEND_BUDGET_MS} ms`,
+      worst.taskMs <= APPEND_BUDGET_MS,
+    )
   }
 }
 

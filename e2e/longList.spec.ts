@@ -1,51 +1,46 @@
 // A list of 500 rows, appended page by page: the exhibition list draws only the rows in or near
 // the view, yet the visitor reads every row in order, Tab walks through them in order, and the
-// end caption stands under the last one. Plain DOM reads only, so that the steps run in any
-// engine.
+// end caption stands under the last one. The replies, the page reads and their checks are in
+// support/longList.ts, plain DOM scripts, so that other drivers run the same steps.
 import type { Page } from '@playwright/test'
 import { test, expect, fakeApi } from './support/fixtures'
-
-const TOTAL = 500
-const PER_PAGE = 20
-const PAGES = TOTAL / PER_PAGE
-const title = (n: number) => `第${n}号展会`
+import {
+  END_CAPTION,
+  FOCUSED_ROW,
+  LIST_PATH,
+  PAGES,
+  READ_END,
+  READ_STATE,
+  READ_VIEW,
+  SCROLLER,
+  TOTAL,
+  endProblems,
+  focusRow,
+  listReply,
+  otherReplies,
+  readingProblems,
+  scrollList,
+  viewProblems,
+  type ListState,
+  type View,
+} from './support/longList'
 
 async function openLongList(page: Page): Promise<void> {
   await fakeApi(page, {
-    'zhan-hui/list': (fields: URLSearchParams) => {
-      const p = Number(fields.get('page'))
-      const services = Array.from({ length: PER_PAGE }, (_, i) => {
-        const n = (p - 1) * PER_PAGE + i + 1
-        // every seventh title wraps onto more lines, so that rows differ in height
-        const name = n % 7 === 0 ? `${title(n)}：${'国际博览会'.repeat(6)}` : title(n)
-        return { nid: n, title: name, uri: '', name: '工业', field_address_province: 0 }
-      })
-      return { status: 1, msg: '', data: { services, totalPage: PAGES } }
-    },
-    'zhan-hui/provinces': { status: 1, msg: '', data: [] },
-    'zhan-hui/search-filter': { status: 1, msg: '', data: [] },
+    'zhan-hui/list': (fields: URLSearchParams) => listReply(Number(fields.get('page'))),
+    ...otherReplies,
   })
-  await page.goto('/m/display_list')
+  await page.goto(LIST_PATH)
   await expect(page.getByRole('heading', { name: '展会列表' })).toBeVisible()
 }
 
-/** What the list holds and says about itself, read from the page. */
-const listState = (page: Page) =>
-  page.evaluate(() => {
-    const rows = [...document.querySelectorAll<HTMLElement>('[role="list"] [aria-posinset]')]
-    const caption = document.querySelector('.load-more-list .caption')
-    return {
-      drawn: rows.length,
-      setSize: Number(rows[0]?.getAttribute('aria-setsize') ?? 0),
-      caption: caption?.textContent?.trim() ?? '',
-    }
-  })
+const listState = (page: Page) => page.evaluate<ListState>(READ_STATE)
 
-/** Pulls the list up at its end until it holds `rows` rows. */
+/** Pulls the list up at its end (a wheel past it) until it holds `rows` rows. */
 async function growTo(page: Page, rows: number): Promise<void> {
-  const body = page.locator('.list-body')
+  const body = page.locator(SCROLLER)
   for (let i = 0; i < PAGES * 3 && (await listState(page)).setSize < rows; i++) {
-    await body.evaluate((el) => (el.scrollTop = el.scrollHeight))
+    await page.evaluate(scrollList({ top: 1e9 }))
     await body.hover()
     await page.mouse.wheel(0, 400)
     await page.waitForTimeout(100)
@@ -58,87 +53,33 @@ test('500 rows appended page by page: every row once and in order, few drawn, th
 }) => {
   await openLongList(page)
   await growTo(page, TOTAL)
-  await expect(page.getByRole('status')).toHaveText('没有更多数据了')
+  await expect(page.getByRole('status')).toHaveText(END_CAPTION)
   const state = await listState(page)
   expect(state.drawn, 'only the rows in or near the view are in the page').toBeLessThan(40)
 
   // Read from the top to the end as a visitor scrolls: every row once, in order, the drawn rows
-  // always in their order in the page and with no gap between them.
-  const body = page.locator('.list-body')
-  await body.evaluate(
-    (el) =>
-      new Promise((done) => {
-        el.scrollTop = 0
-        requestAnimationFrame(() => requestAnimationFrame(done))
-      }),
-  )
+  // always in their order in the page and with no gap between them or blank in the view.
+  await page.evaluate(scrollList({ top: 0 }))
   const seen = new Map<number, string>()
   for (let step = 0; step < 400; step++) {
-    const view = await body.evaluate((el) => {
-      const rows = [...el.querySelectorAll<HTMLElement>('[aria-posinset]')]
-      const box = el.getBoundingClientRect()
-      return {
-        rows: rows.map((r) => {
-          const rect = r.getBoundingClientRect()
-          return {
-            at: Number(r.getAttribute('aria-posinset')),
-            title: r.querySelector('.title')?.textContent ?? '',
-            top: rect.top,
-            bottom: rect.bottom,
-          }
-        }),
-        viewTop: box.top,
-        viewBottom: box.bottom,
-        end: el.scrollTop + el.clientHeight >= el.scrollHeight - 1,
-      }
-    })
-    const positions = view.rows.map((r) => r.at)
-    expect(positions).toEqual([...positions].sort((a, b) => a - b))
-    for (let i = 1; i < view.rows.length; i++)
-      if (view.rows[i].at === view.rows[i - 1].at + 1)
-        expect(Math.abs(view.rows[i].top - view.rows[i - 1].bottom)).toBeLessThan(1.5)
-    // the view is covered by drawn rows: no blank row above, between or below them
-    const visible = view.rows.filter((r) => r.bottom > view.viewTop && r.top < view.viewBottom)
-    expect(visible.length).toBeGreaterThan(0)
-    const [first, last] = [visible[0], visible[visible.length - 1]]
-    if (first.at > 1) expect(first.top).toBeLessThanOrEqual(view.viewTop + 1)
-    if (last.at < TOTAL) expect(last.bottom).toBeGreaterThanOrEqual(view.viewBottom - 1)
-    expect(last.at - first.at + 1).toBe(visible.length)
+    const view = await page.evaluate<View>(READ_VIEW)
+    expect(viewProblems(view), `view ${step}`).toEqual([])
     for (const r of view.rows) seen.set(r.at, r.title)
     if (view.end) break
-    // a scroll, and the frames that follow it
-    await body.evaluate(
-      (el) =>
-        new Promise((done) => {
-          el.scrollTop += el.clientHeight * 0.9
-          requestAnimationFrame(() => requestAnimationFrame(done))
-        }),
-    )
+    await page.evaluate(scrollList({ by: 0.9 }))
   }
-  expect([...seen.keys()].sort((a, b) => a - b)).toEqual(
-    Array.from({ length: TOTAL }, (_, i) => i + 1),
-  )
-  for (const [n, text] of seen) expect(text.startsWith(title(n))).toBe(true)
+  expect(readingProblems(seen)).toEqual([])
 
-  // The end caption stands under the last row, and stays there.
-  const [lastBottom, captionTop] = await page.evaluate(() => {
-    const last = document.querySelector(`[aria-posinset="${500}"]`)!
-    const caption = document.querySelector('.load-more-list .caption')!
-    return [last.getBoundingClientRect().bottom, caption.getBoundingClientRect().top]
-  })
-  expect(Math.abs(captionTop - lastBottom)).toBeLessThan(1.5)
+  // The end caption stands under the last row.
+  expect(endProblems(await page.evaluate(READ_END))).toEqual([])
 })
 
 test('Tab walks through the rows in order, far beyond the rows first drawn', async ({ page }) => {
   await openLongList(page)
   await growTo(page, 60)
-  const body = page.locator('.list-body')
-  await body.evaluate((el) => (el.scrollTop = 0))
-  await page.locator('[aria-posinset="1"] [role="link"]').focus()
-  const focusedRow = () =>
-    page.evaluate(() =>
-      Number(document.activeElement?.closest('[aria-posinset]')?.getAttribute('aria-posinset')),
-    )
+  await page.evaluate(scrollList({ top: 0 }))
+  await page.evaluate(focusRow(1))
+  const focusedRow = () => page.evaluate<number>(FOCUSED_ROW)
   expect(await focusedRow()).toBe(1)
   for (let n = 2; n <= 45; n++) {
     await page.keyboard.press('Tab')
@@ -150,7 +91,7 @@ test('Tab walks through the rows in order, far beyond the rows first drawn', asy
     expect(await focusedRow()).toBe(n)
   }
   // The focused row stays in the page while the view moves far away, and Enter opens it.
-  await body.evaluate((el) => (el.scrollTop = el.scrollHeight))
+  await page.evaluate(scrollList({ top: 1e9 }))
   await page.waitForTimeout(200)
   expect(await focusedRow()).toBe(30)
   await page.keyboard.press('Enter')
