@@ -48,7 +48,8 @@ export function useRowWindow(options: RowWindowOptions) {
   let measuredSum = 0
   let measuredCount = 0
   const measuredKeys = new Set<string>()
-  // the line that holds the keyboard focus stays drawn wherever the view goes
+  // the line that holds the keyboard focus stays drawn wherever the view goes, with its
+  // neighbours: Tab and Shift+Tab find the next line in the page even before the view follows
   let focused: number | null = null
   // lines drawn before the window started (measured as soon as it does), and lines drawn since
   // the last update (measured together once it is in the page)
@@ -90,11 +91,16 @@ export function useRowWindow(options: RowWindowOptions) {
   let margin = 0
 
   const key = (index: number) => options.key(index)
-  const rangeExtractor = (range: Range) => {
+  const keptLines = (range: Range) => {
     const indexes = defaultRangeExtractor(range)
-    if (focused === null || focused >= range.count || indexes.includes(focused)) return indexes
-    return [...indexes, focused].sort((a, b) => a - b)
+    if (focused === null) return indexes
+    const kept = [focused - 1, focused, focused + 1].filter(
+      (i) => i >= 0 && i < range.count && !indexes.includes(i),
+    )
+    return kept.length === 0 ? indexes : [...indexes, ...kept].sort((a, b) => a - b)
   }
+  // the virtualizer draws its lines again when the extractor changes: a new one for each focus
+  let rangeExtractor = (range: Range) => keptLines(range)
   const scrollOffset = () =>
     scroller instanceof HTMLElement ? scroller.scrollTop : (scroller?.scrollY ?? 0)
 
@@ -206,6 +212,7 @@ export function useRowWindow(options: RowWindowOptions) {
     focus(index: number | null): void {
       if (focused === index) return
       focused = index
+      rangeExtractor = (range: Range) => keptLines(range)
       version.value += 1
     },
   }
