@@ -280,6 +280,8 @@ export interface AppendFigure {
   rowsBefore: number
   /** All main-thread work from the reply's arrival to the last frame drawn for it. */
   taskMs: number
+  /** The main thread's own CPU time in it (lower than `taskMs` when the machine is busy). */
+  cpuMs: number
   /** That span, and the frames drawn in it. */
   spanMs: number
   frames: number
@@ -365,7 +367,13 @@ export async function appendFigures(
     }
     await expectRows(rowCount, rowsBefore + APPEND_ROWS)
     const work = appendWork(trace.traceEvents)
-    out.push({ rowsBefore, taskMs: work.mainThreadMs, spanMs: work.spanMs, frames: work.frames })
+    out.push({
+      rowsBefore,
+      taskMs: work.mainThreadMs,
+      cpuMs: work.cpuMs,
+      spanMs: work.spanMs,
+      frames: work.frames,
+    })
   }
   await context.close()
   return out

@@ -86,7 +86,7 @@ async function appends(browser: Browser, site: Site): Promise<void> {
     const appends = await appendFigures(browser, site)
     for (const a of appends)
       console.log(
-        `  after ${String(a.rowsBefore).padStart(3)} rows: ${a.taskMs.toFixed(1)} ms of main thread in ${a.spanMs.toFixed(0)} ms, ${a.frames} frame(s)`,
+        `  after ${String(a.rowsBefore).padStart(3)} rows: ${a.taskMs.toFixed(1)} ms of main thread (CPU ${a.cpuMs.toFixed(1)} ms) in ${a.spanMs.toFixed(0)} ms, ${a.frames} frame(s)`,
       )
     const first = appends[0]!
     const last = appends[appends.length - 1]!
