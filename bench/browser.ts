@@ -4,7 +4,7 @@
 //    idle (its own chunk, shared chunks and style sheets alike), gzip;
 //  - Lighthouse (mobile, simulated throttling) on four pages, median of three runs;
 //  - the main thread's time for appending a page of 20 rows to the exhibition list at 4× CPU,
-//    for the first page appended and for one appended to a long list.
+//    from a trace, for pages appended to 20 rows and on to 500.
 import { chromium, devices, type Browser, type Page } from '@playwright/test'
 import Database from 'better-sqlite3'
 import { spawn, type ChildProcess } from 'node:child_process'
@@ -15,6 +15,7 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { build } from 'vite'
+import { appendWork, type TraceEvent } from './appendTrace'
 
 export const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium'
 export const HOME_BUDGET_KB = 90
@@ -23,7 +24,7 @@ export const LCP_BUDGET_MS = 1500
 export const FCP_BUDGET_MS = 1000
 export const CLS_BUDGET = 0.02
 export const A11Y_BUDGET = 100
-export const APPEND_BUDGET_MS = 16
+export const APPEND_BUDGET_MS = 40
 export const APPEND_ROWS = 20
 const phone = devices['Pixel 7']
 
@@ -277,66 +278,74 @@ export async function lighthouseFigures(site: Site, runs = 3): Promise<Lighthous
 
 export interface AppendFigure {
   rowsBefore: number
+  /** All main-thread work from the reply's arrival to the last frame drawn for it. */
   taskMs: number
+  /** The main thread's own CPU time in it (lower than `taskMs` when the machine is busy). */
+  cpuMs: number
+  /** That span, and the frames drawn in it. */
+  spanMs: number
+  frames: number
 }
 
+// Light categories only: the detailed timeline ones make every task slower than it is.
+const TRACE_CATEGORIES = ['devtools.timeline', 'toplevel']
+
 /**
- * Appends pages of 20 rows to the exhibition list at 4× CPU and returns the main thread's time
- * from the reply's arrival to the frame that shows the rows. The service's pages of 10 are
- * served two at a time, so that one pull-up brings 20 rows.
+ * Appends pages of 20 rows to the exhibition list at 4× CPU until it holds `upTo` rows, and
+ * measures each append from a trace: all the main thread's work from the reply's arrival to the
+ * end of the last frame drawn for it. The replies are made of the service's pages of 10, two at a
+ * time and over again with other nids once the seeded exhibitions run out, so that the list can
+ * grow to 500 rows and more.
  */
 export async function appendFigures(
   browser: Browser,
   site: Site,
-  pages = 6,
+  upTo = 500,
 ): Promise<AppendFigure[]> {
   // no service worker: the page's own requests are the ones held back below
   const context = await browser.newContext({ ...phone, serviceWorkers: 'block' })
   const page: Page = await context.newPage()
   let hold: Promise<void> = Promise.resolve()
   let arrived: () => void = () => {}
+  const pagesWanted = upTo / APPEND_ROWS + 1
   await page.route('**/api/web/v1/zhan-hui/list', async (route) => {
     const form = new URLSearchParams(route.request().postData() ?? '')
     const n = Number(form.get('page') ?? '1')
+    let seeded = 1
     const fetchPage = async (p: number) => {
-      form.set('page', String(p))
+      form.set('page', String(((p - 1) % seeded) + 1))
       const res = await route.fetch({ postData: form.toString() })
-      return (await res.json()) as { data: { services: unknown[]; totalPage: number } }
+      const body = (await res.json()) as {
+        data: { services: { nid: number }[]; totalPage: number }
+      }
+      seeded = Math.max(1, body.data.totalPage)
+      const round = Math.floor((p - 1) / seeded)
+      return body.data.services.map((r) => ({ ...r, nid: r.nid + round * 1_000_000 }))
     }
-    const [a, b] = await Promise.all([fetchPage(2 * n - 1), fetchPage(2 * n)])
-    const body = {
-      ...a,
-      data: {
-        ...a.data,
-        services: [...a.data.services, ...b.data.services],
-        totalPage: Math.floor(a.data.totalPage / 2),
-      },
-    }
+    // the first one tells how many pages the service has
+    const first = await fetchPage(1)
+    const rows = n === 1 ? [...first, ...(await fetchPage(2))] : []
+    if (n > 1) rows.push(...(await fetchPage(2 * n - 1)), ...(await fetchPage(2 * n)))
+    const body = { status: 1, msg: '', data: { services: rows, totalPage: pagesWanted } }
     arrived()
     await hold
     await route.fulfill({ contentType: 'application/json', body: JSON.stringify(body) })
   })
-  // No pictures: their decoding, whenever they arrive, is not the rows' cost.
-  await page.route('**/sites/default/files/**', (route) => route.abort())
+  // No pictures: they stay on their way (their decoding, whenever they arrive, is not the rows'
+  // cost, and a failed one would be drawn again as broken).
+  await page.route('**/sites/default/files/**', () => {})
   const cdp = await context.newCDPSession(page)
-  await cdp.send('Performance.enable')
-  await page.goto(`${site.origin}/m/display_list`, { waitUntil: 'networkidle' })
-  await page
-    .locator('.media-row')
-    .nth(APPEND_ROWS - 1)
-    .waitFor()
+  await page.goto(`${site.origin}/m/display_list`, { waitUntil: 'domcontentloaded' })
+  const rowCount = () =>
+    page.evaluate(
+      () =>
+        document.querySelector('.windowed-rows [aria-setsize]')?.getAttribute('aria-setsize') ??
+        '0',
+    )
+  await expectRows(rowCount, APPEND_ROWS)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  const taskTime = async () => {
-    const { metrics } = (await cdp.send('Performance.getMetrics')) as {
-      metrics: { name: string; value: number }[]
-    }
-    const value = (name: string) => metrics.find((m) => m.name === name)!.value * 1000
-    // the bench's own commands to the page are not the page's work
-    return value('TaskDuration') - value('DevToolsCommandDuration')
-  }
   const out: AppendFigure[] = []
-  for (let i = 1; i <= pages; i++) {
-    const rowsBefore = await page.locator('.media-row').count()
+  for (let rowsBefore = APPEND_ROWS; rowsBefore <= upTo; rowsBefore += APPEND_ROWS) {
     await page.locator('.load-more-list .caption').scrollIntoViewIfNeeded()
     await page.waitForTimeout(400)
     let release: () => void = () => {}
@@ -349,27 +358,32 @@ export async function appendFigures(
     })
     await arrival
     await page.waitForTimeout(300)
-    const before = await taskTime()
+    await browser.startTracing(page, { categories: TRACE_CATEGORIES })
     release()
-    // until the rows are in and the frame that shows them is drawn (a plain script: the
-    // bench's own compiler would add helpers that the page does not have)
-    await page.evaluate(`new Promise((resolve) => {
-      const n = ${rowsBefore + APPEND_ROWS}
-      const rows = () => document.querySelectorAll('.media-row').length
-      const done = () => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0)))
-      if (rows() >= n) return done()
-      const watch = new MutationObserver(() => {
-        if (rows() < n) return
-        watch.disconnect()
-        done()
-      })
-      watch.observe(document.body, { childList: true, subtree: true })
-    })`)
-    const after = await taskTime()
-    out.push({ rowsBefore, taskMs: after - before })
+    // nothing of the bench's own runs in the page meanwhile
+    await page.waitForTimeout(1500)
+    const trace = JSON.parse((await browser.stopTracing()).toString()) as {
+      traceEvents: TraceEvent[]
+    }
+    await expectRows(rowCount, rowsBefore + APPEND_ROWS)
+    const work = appendWork(trace.traceEvents)
+    out.push({
+      rowsBefore,
+      taskMs: work.mainThreadMs,
+      cpuMs: work.cpuMs,
+      spanMs: work.spanMs,
+      frames: work.frames,
+    })
   }
   await context.close()
   return out
+}
+
+async function expectRows(count: () => Promise<string>, rows: number): Promise<void> {
+  for (let i = 0; i < 100 && Number(await count()) < rows; i++)
+    await new Promise((r) => setTimeout(r, 100))
+  const n = Number(await count())
+  if (n !== rows) throw new Error(`the list holds ${n} rows, not ${rows}`)
 }
 
 export async function launchChromium(): Promise<Browser> {

@@ -86,9 +86,11 @@ async function appends(browser: Browser, site: Site): Promise<void> {
     console.log(`\n== appending ${APPEND_ROWS} rows to the exhibition list at 4× CPU ==`)
     const appends = await appendFigures(browser, site)
     for (const a of appends)
-      console.log(`  after ${String(a.rowsBefore).padStart(3)} rows: ${a.taskMs.toFixed(1)} ms`)
-    const first = appends[0]
-    const last = appends[appends.length - 1]
+      console.log(
+        `  after ${String(a.rowsBefore).padStart(3)} rows: ${a.taskMs.toFixed(1)} ms of main thread (CPU ${a.cpuMs.toFixed(1)} ms) in ${a.spanMs.toFixed(0)} ms, ${a.frames} frame(s)`,
+      )
+    const first = appends[0]!
+    const last = appends[appends.length - 1]!
     for (const a of [first, last])
       row(
         `append ${APPEND_ROWS} rows after ${a.rowsBefore} (main thread, 4× CPU)`,
@@ -96,6 +98,16 @@ async function appends(browser: Browser, site: Site): Promise<void> {
         `≤ ${APPEND_BUDGET_MS} ms`,
         a.taskMs <= APPEND_BUDGET_MS,
       )
+    // flat: no append on the way costs more than the budget either
+    const sorted = [...appends].sort((a, b) => a.taskMs - b.taskMs)
+    const worst = sorted[sorted.length - 1]!
+    const median = sorted[Math.floor(sorted.length / 2)]!
+    row(
+      `append ${APPEND_ROWS} rows, worst of ${appends.length} (after ${worst.rowsBefore}; median ${median.taskMs.toFixed(1)} ms)`,
+      `${worst.taskMs.toFixed(1)} ms`,
+      `≤ ${APPEND_BUDGET_MS} ms`,
+      worst.taskMs <= APPEND_BUDGET_MS,
+    )
   }
 }
 

@@ -2,6 +2,7 @@
 // paging, and an exhibitor list narrowed to a zone.
 import type { Locator, Page } from '@playwright/test'
 import { test, expect } from './support/fixtures'
+import { allRows, rowCount } from './support/rows'
 import { api as callService } from './support/service'
 
 const rows = (page: Page) => page.locator('.media-row')
@@ -52,7 +53,7 @@ test('the exhibition list is searched by a Chinese text, paged to its end and fi
   await page.getByRole('searchbox', { name: '搜索' }).fill(keyword)
   await expect(rows(page).first()).toContainText(keyword)
   await pageToEnd(page)
-  const found = await rows(page).locator('.title').allTextContents()
+  const found = await allRows(page.locator('.list-body'))
   expect(found.length).toBeGreaterThan(10)
   expect(found.every((title) => title.includes(keyword))).toBe(true)
 
@@ -62,7 +63,7 @@ test('the exhibition list is searched by a Chinese text, paged to its end and fi
   await section(page, '年份').getByRole('button', { name: '2016' }).click()
   await page.getByRole('button', { name: '完成' }).click()
   await expect(page.getByRole('alert')).toHaveText('请选择月份')
-  await expect(rows(page)).toHaveCount(found.length)
+  expect(await rowCount(page.locator('.list-body'))).toBe(found.length)
 
   // The region sits after the eleventh, behind "...".
   await page.getByRole('button', { name: '筛选' }).click()
@@ -77,7 +78,7 @@ test('the exhibition list is searched by a Chinese text, paged to its end and fi
   )
   await page.getByRole('button', { name: '完成' }).click()
   await expect(page.getByRole('dialog', { name: '筛选' })).toHaveCount(0)
-  await expect(rows(page)).toHaveCount(expected.length)
+  await expect.poll(() => rowCount(page.locator('.list-body'))).toBe(expected.length)
   await expect(rows(page).locator('.title')).toHaveText(expected.map((e) => e.title))
   await expect(rows(page).first().locator('.note')).toHaveText(region.region_name)
   await expect(page.getByRole('status')).toHaveText('没有更多数据了')

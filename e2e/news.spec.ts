@@ -1,4 +1,5 @@
 import { test, expect, pastSplash } from './support/fixtures'
+import { rowCount } from './support/rows'
 
 test('home → news feed → an article → a related article, and back twice', async ({ page }) => {
   await page.goto('/')
@@ -37,14 +38,16 @@ test('home → news feed → an article → a related article, and back twice', 
 test('the news feed grows by a page when pulled up at its end', async ({ page }) => {
   await page.goto('/m/news_refresh')
   const rows = page.locator('.media-row')
+  const feed = page.locator('.news-list-frame')
   await expect(rows.first()).toBeVisible()
-  const before = await rows.count()
+  const before = await rowCount(feed)
+  expect(before).toBeGreaterThan(0)
   // Scrolled to the end, the list stays as it is until it is pulled up past its end.
-  await page.locator('.news-list-frame').evaluate((el) => (el.scrollTop = el.scrollHeight))
+  await feed.evaluate((el) => (el.scrollTop = el.scrollHeight))
   await page.waitForTimeout(300)
-  expect(await rows.count()).toBe(before)
+  expect(await rowCount(feed)).toBe(before)
   await page.locator('.news-list-frame').hover()
   await page.mouse.wheel(0, 400)
   await page.mouse.wheel(0, 400)
-  await expect.poll(() => rows.count()).toBeGreaterThan(before)
+  await expect.poll(() => rowCount(feed)).toBeGreaterThan(before)
 })

@@ -3,6 +3,7 @@
 import { docShot } from './support/docShots'
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, pastSplash } from './support/fixtures'
+import { allRows, revealRow } from './support/rows'
 
 const SHOTS = 'docs/screenshots/search'
 
@@ -92,10 +93,11 @@ test('the results of a Chinese keyword, paged to their end', async ({ page }) =>
   await expect(rows.first()).toBeVisible()
   await docShot(page, `${SHOTS}/results-screen.png`)
   await pageToEnd(page, win)
-  const titles = await rows.locator('.title').allTextContents()
+  const titles = await allRows(win)
   expect(titles.length).toBeGreaterThan(20)
   expect(titles.every((title) => title.includes('上海'))).toBe(true)
-  expect(new Set(await rows.locator('.label').allTextContents()).size).toBeGreaterThanOrEqual(3)
+  expect(new Set(await allRows(win, '.label')).size).toBeGreaterThanOrEqual(3)
+  await revealRow(win, '.media-row .label', '展馆')
   await rows
     .filter({ has: page.locator('.label', { hasText: /^展馆$/ }) })
     .first()

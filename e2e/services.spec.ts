@@ -2,6 +2,7 @@
 // area, a service kind's providers, and the organizer list searched by a Chinese text.
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, pastSplash } from './support/fixtures'
+import { allRows } from './support/rows'
 import { api } from './support/service'
 
 // The drawer lies over the whole app, outside the list's window.
@@ -78,7 +79,7 @@ test('the services tab → a venue, the venues by area, a service kind, a provid
   await organizers.getByRole('searchbox', { name: '搜索' }).fill('传媒')
   const found = await titlesOf(page, 'zhan-hui/organizers', { keywords: '传媒' })
   expect(found.length).toBeGreaterThan(0)
-  await expect(organizers.locator('.media-row .title')).toHaveText(found)
+  await expect.poll(() => allRows(organizers)).toEqual(found)
   await organizers.locator('.media-row').first().click()
   const organizer = page.locator('[data-window^="j_detail1?nid="]')
   await expect(organizer.getByRole('heading', { name: '详情' })).toBeVisible()

@@ -216,6 +216,14 @@ describe('favourites list', () => {
     expect(opened()).toEqual(target ? [target] : [])
   })
 
+  it('a favourite opens by Enter on its row as well', async () => {
+    const { wrapper, opened } = await mountList({
+      'zhan-hui/collect-list': page([row(7, 'news')], 1),
+    })
+    await wrapper.find('.favourite-row').trigger('keydown', { key: 'Enter' })
+    expect(opened()).toEqual(['news_detail?nid=7'])
+  })
+
   it('shown again for another account, the preloaded list starts afresh', async () => {
     setItem('authToken', 'first')
     const { wrapper, service } = await mountList({

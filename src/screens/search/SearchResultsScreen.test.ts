@@ -27,11 +27,13 @@ const openResults = (reply: FakeReply | FakeReply[], options: Partial<MountOptio
     ...options,
   })
 
-// The list stands taller than the screen, so only a pull-up loads the next page.
+// The list stands taller than the screen, so only a pull-up loads the next page. The list draws
+// only the rows in or near the view: the view is made tall enough for the rows the tests read.
 beforeEach(() => {
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(
     DOMRect.fromRect({ x: 0, y: 0, width: 400, height: 5000 }),
   )
+  vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(4 * 5000)
 })
 
 async function pullUp(wrapper: VueWrapper): Promise<void> {
