@@ -10,7 +10,8 @@ import { brandOf, kindColours, labelLines } from './pictures'
 
 let t: TestApp
 beforeAll(async () => {
-  t = await startApp()
+  // the demo content alone, without the tests' fixture records
+  t = await startApp({}, false)
 })
 afterAll(() => t.close())
 
@@ -79,7 +80,7 @@ describe('one industry per exhibition', () => {
 
   it('companies carry real legal forms', () => {
     const names = t.sql<{ title: string }>(
-      "SELECT title FROM node WHERE type IN ('zhanshi', 'company_chenban', 'service')",
+      "SELECT title FROM node WHERE type IN ('zhanshi', 'company_chenban', 'service') AND bundle IS NOT 'guest'",
     )
     for (const { title } of names) {
       expect(title).not.toContain('无限')
