@@ -531,7 +531,7 @@ export function seedDatabase(db: DB, scale = 1): SeedSummary {
           const zt =
             kind === 'zhaoshang'
               ? parkZones[z % parkZones.length]
-              : `${String.fromCharCode(65 + (z % 26))}馆·${ind.zones[z % ind.zones.length]}展区`
+              : `${String.fromCharCode(65 + (z % 26))}馆·${ind.zones[z % ind.zones.length].replace(/展区$/, '')}展区`
           zones.push(
             node({
               type: 'zhanqu',
