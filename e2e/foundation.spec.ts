@@ -114,6 +114,21 @@ for (const [device, target] of [
       const download = page.waitForRequest((r) => r.url() === `${baseURL}${target}`)
       await page.getByRole('button', { name: '下载App' }).click()
       await download
+      if (target.endsWith('.apk')) {
+        // the package downloads behind the screen, which stays, and a toast says so
+        await expect(page).toHaveURL(`${baseURL}/m/index`)
+        await expect(page.locator('.app-toast')).toHaveText('已开始下载App')
+        await expect(page.getByRole('heading', { name: '首页' })).toBeVisible()
+      }
     })
   })
 }
+
+test('an unknown screen says so and leads back to the home screen', async ({ page }) => {
+  await fakeApi(page, api)
+  await page.goto('/m/no_such_screen')
+  await expect(page.getByText('页面不存在')).toBeVisible()
+  await page.getByRole('button', { name: '返回首页' }).click()
+  await expect(page).toHaveURL(/\/m\/index$/)
+  await expect(page.getByRole('heading', { name: '首页' })).toBeVisible()
+})

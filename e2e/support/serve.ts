@@ -18,6 +18,7 @@ Object.assign(process.env, {
   ANDROID_PACKAGE_URL: `${origin}/download/vornexa.apk`,
   LIVE_BROADCAST_PAGE: `${origin}/live`,
   REGISTRATION_PAGE: `${origin}/registration`,
+  MAP_SEARCH_PAGE: `${origin}/demo/map?keyword=`,
 })
 
 // One build folder per port, so journey servers on different ports never share a build.
