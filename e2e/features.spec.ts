@@ -76,7 +76,6 @@ test('a venue and an online exhibition carry their actions in the body', async (
   page,
   request,
 }) => {
-  await fakeMapPage(page)
   const venue = await firstOf(request, 'zhan-hui/pavilions')
   await page.goto(`/m/j_detail?nid=${venue.nid}`)
   await expect(page.getByRole('button', { name: '导航' })).toBeVisible()
