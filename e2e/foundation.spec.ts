@@ -111,14 +111,21 @@ for (const [device, target] of [
     test(`loads ${target}`, async ({ page, baseURL }) => {
       await fakeApi(page, api)
       await page.goto('/m/index')
-      const download = page.waitForRequest((r) => r.url() === `${baseURL}${target}`)
-      await page.getByRole('button', { name: '下载App' }).click()
-      await download
       if (target.endsWith('.apk')) {
         // the package downloads behind the screen, which stays, and a toast says so
+        const [download] = await Promise.all([
+          page.waitForEvent('download'),
+          page.getByRole('button', { name: '下载App' }).click(),
+        ])
+        expect(download.url()).toBe(`${baseURL}${target}`)
+        expect(download.suggestedFilename()).toBe('vornexa.apk')
         await expect(page).toHaveURL(`${baseURL}/m/index`)
         await expect(page.locator('.app-toast')).toHaveText('已开始下载App')
         await expect(page.getByRole('heading', { name: '首页' })).toBeVisible()
+      } else {
+        const opened = page.waitForRequest((r) => r.url() === `${baseURL}${target}`)
+        await page.getByRole('button', { name: '下载App' }).click()
+        await opened
       }
     })
   })
