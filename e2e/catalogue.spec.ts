@@ -75,6 +75,16 @@ test('an exhibitor, a product and a venue, with whole codes and one area', async
   await expect(page.getByText(exhibitor.title).first()).toBeVisible()
   await picturesLoaded(page)
   await docShot(page, `${shots}/details/exhibitor.png`)
+  // its web site is the local service's stand-in, which reads as the company's and says it is a demo
+  const site = (
+    (await api(request, 'zhan-hui/company-detail', { node_id: String(exhibitor.nid) })).data
+      .field_link as { field_link_url: string }
+  ).field_link_url
+  expect(new URL(site).pathname).toBe(`/demo/site/${exhibitor.nid}`)
+  await page.goto(new URL(site).pathname)
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText(exhibitor.title)
+  await expect(page.getByRole('note')).toContainText('演示')
+  await docShot(page, `${shots}/app/stand-in-company-site.png`)
 
   const product = (
     (await api(request, 'zhan-hui/products', { page: '1' })).data.products as {

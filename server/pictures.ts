@@ -87,6 +87,12 @@ const legalFormPattern = new RegExp(
 )
 const cityNames = [...new Set(cities.map(([c]) => c))].sort((a, b) => b.length - a.length)
 
+/** Companies show their logo as their picture; a conference's guests are people. */
+const isCompany = (r: { type: string; bundle: string | null }) =>
+  r.type === 'company_chenban' ||
+  r.type === 'service' ||
+  (r.type === 'zhanshi' && r.bundle !== 'guest')
+
 /** A company's name without its city and legal form, as its logo shows it. */
 export function brandOf(title: string): string {
   let name = title.replace(legalFormPattern, '')
@@ -365,9 +371,8 @@ export function pictureRoutes(app: FastifyInstance, q: Queries): void {
     const subject = subjectOf(r)
     if (slot === 'plan') return svgPlan(subject)
     if (slot === 'logo') return svgLogo(subject)
-    // an organizer's or provider's picture is its logo
-    if (slot === '' && (r.type === 'company_chenban' || r.type === 'service'))
-      return svgLogo(subject, 750, 420)
+    // a company's picture is its logo, which tiles without a caption name it by
+    if (slot === '' && isCompany(r)) return svgLogo(subject, 750, 420)
     // city cards, which their lists show in square tiles, are square
     return svgPicture(subject, slot === '' && r.type === 'city_card')
   }

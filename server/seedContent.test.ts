@@ -452,15 +452,19 @@ describe('a catalogue that reads as real', () => {
   })
 
   it("draws no picture that repeats its record's name; logos keep their short name whole", async () => {
-    const sample = t.sql<{ nid: number; type: string; title: string }>(
-      `SELECT nid, type, title FROM node WHERE nid IN (SELECT min(nid) FROM node WHERE image IS NOT NULL GROUP BY type)
-       OR nid IN (SELECT max(nid) FROM node WHERE image IS NOT NULL GROUP BY type)`,
+    const sample = t.sql<{ nid: number; type: string; title: string; bundle: string | null }>(
+      `SELECT nid, type, title, bundle FROM node WHERE nid IN (SELECT min(nid) FROM node WHERE image IS NOT NULL GROUP BY type, bundle)
+       OR nid IN (SELECT max(nid) FROM node WHERE image IS NOT NULL GROUP BY type, bundle)`,
     )
     expect(sample.length).toBeGreaterThan(20)
     for (const r of sample) {
       for (const slot of ['', '-body', '-banner']) {
         const svg = (await get(`/sites/default/files/pictures/${r.nid}${slot}.svg`)).body
-        if (r.type === 'company_chenban' || r.type === 'service') continue
+        // a company's own picture is its logo (below)
+        const company =
+          ['company_chenban', 'service'].includes(r.type) ||
+          (r.type === 'zhanshi' && r.bundle !== 'guest')
+        if (slot === '' && company) continue
         expect(svg, `${r.title}${slot}`).not.toContain('<text')
         expect(svg).toContain('<path')
       }
