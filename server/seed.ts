@@ -28,7 +28,7 @@ import {
   type Industry,
 } from './vocab'
 
-export const SEED_VERSION = '6'
+export const SEED_VERSION = '7'
 export const showcaseKinds = [
   'huizhan',
   'zhaoshang',
@@ -68,15 +68,42 @@ export interface SeedSummary {
 const BASE_TIME = Date.UTC(2016, 0, 1) / 1000
 /** The seed's present: no news is dated after it; exhibitions after it are still to come. */
 export const SEED_PRESENT = Date.UTC(2026, 11, 1) / 1000
-/** What the news of a showcase reports, by kind. */
-const showcaseNewsWords: Record<ShowcaseKind, string[]> = {
-  huizhan: ['正式上线', '新增百家展商', '线上直播观展人数创新高', '发布展商名录'],
-  zhaoshang: ['招商推介会成功举办', '新签约项目落地', '发布产业扶持政策', '举行企业入园仪式'],
-  huiyi: ['议程发布', '开幕', '圆满闭幕', '嘉宾名单公布'],
-  xiehui: ['召开年度会员大会', '组织会员企业考察交流', '发布行业自律公约', '举办专题培训'],
-  jituan: ['发布年度办展计划', '旗下展会再获认证', '签署战略合作协议', '新展馆开工建设'],
-  excustom: ['正式开幕', '新品发布会举行', '线上展厅开放', '品牌故事征集启动'],
+/**
+ * What the news of a showcase reports, by kind: three headlines of a showcase whose days have
+ * come, and three of one still to come, which report nothing that has not happened yet.
+ */
+const showcaseNewsWords: Record<ShowcaseKind, { held: string[]; coming: string[] }> = {
+  huizhan: {
+    held: ['正式上线', '新增百家展商', '线上直播观展人数创新高'],
+    coming: ['招展工作全面启动', '发布首批展商名录', '线上展厅开放预约'],
+  },
+  zhaoshang: {
+    held: ['招商推介会成功举办', '新签约项目落地', '发布产业扶持政策'],
+    coming: ['招商推介会成功举办', '新签约项目落地', '发布产业扶持政策'],
+  },
+  huiyi: {
+    held: ['议程发布', '开幕', '圆满闭幕'],
+    coming: ['筹备工作启动', '议程发布', '嘉宾名单公布'],
+  },
+  xiehui: {
+    held: ['召开年度会员大会', '组织会员企业考察交流', '发布行业自律公约'],
+    coming: ['召开年度会员大会', '组织会员企业考察交流', '发布行业自律公约'],
+  },
+  jituan: {
+    held: ['发布年度办展计划', '旗下展会再获认证', '签署战略合作协议'],
+    coming: ['发布年度办展计划', '旗下展会再获认证', '签署战略合作协议'],
+  },
+  excustom: {
+    held: ['正式开幕', '新品发布会举行', '线上展厅开放'],
+    coming: ['筹备工作启动', '品牌故事征集启动', '线上展厅开放预约'],
+  },
 }
+/** The headlines that report a showcase's days as begun or over. */
+export const heldShowcaseNews = new Set(
+  Object.values(showcaseNewsWords).flatMap(({ held, coming }) =>
+    held.filter((h) => !coming.includes(h)),
+  ),
+)
 const SPAN = Math.floor(9.5 * 365 * 86400)
 
 function groupBy<T, K>(list: T[], key: (item: T) => K): Map<K, T[]> {
@@ -446,6 +473,7 @@ export function seedDatabase(db: DB, scale = 1): SeedSummary {
           venue: e.venue,
           organizer: e.organizer,
           theme: title.slice(e.title.length),
+          ahead: !report,
         }),
       )
     }
@@ -563,18 +591,20 @@ export function seedDatabase(db: DB, scale = 1): SeedSummary {
             }),
           })
         }
-        // its news, dated around its days
+        // its news: dated around its days once they have come, else in the weeks before the
+        // present, some days apart
+        const coming = start.getTime() / 1000 > SEED_PRESENT
         for (let s = 0; s < 3; s++) {
-          const headline = showcaseNewsWords[kind][s]
+          const headline = showcaseNewsWords[kind][coming ? 'coming' : 'held'][s]
           const about = facts(title, ind, city, {
             venue: '线上展厅',
             organizer: organizerFor(ind, city),
             theme: headline,
+            ahead: coming,
           })
-          const when = Math.min(
-            SEED_PRESENT - (3 - s) * 3600,
-            start.getTime() / 1000 + (s * 9 - 6) * day,
-          )
+          const when = coming
+            ? SEED_PRESENT - ((3 - s) * 11 + (nid % 7)) * day - (nid % 13) * 3600
+            : Math.min(SEED_PRESENT - (3 - s) * 3600, start.getTime() / 1000 + (s * 9 - 6) * day)
           addNews(`${title}${headline}`, nid, ind, when, about)
         }
       }

@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startApp, type TestApp } from './test-helpers'
 import { LOCAL_DEFAULT_ORIGIN, readSettingsFile } from '../build/settings'
 import { areaCodes, businessModes, cities, industries, legalForms, trades } from './vocab'
-import { SEED_PRESENT } from './seed'
+import { heldShowcaseNews, SEED_PRESENT } from './seed'
 import { DEMO_NOTE } from './standIns'
 import { brandOf, kindColours, labelLines } from './pictures'
 
@@ -405,6 +405,33 @@ describe('a catalogue that reads as real', () => {
         due = Date.UTC(made.getUTCFullYear() + 1, Number(m[1]) - 1, Number(m[2])) / 1000
       expect(due - n.created, body).toBeLessThanOrEqual(60 * 86400)
     }
+  })
+
+  it('tells of a showcase still to come nothing that has not happened, on days apart', () => {
+    const rows = t.sql<{ showcase: string; start: string; news: string; created: number }>(
+      `SELECT s.title showcase, s.date_start start, n.title news, n.created
+       FROM node n JOIN node s ON s.nid = n.showcase
+       WHERE n.type = 'news' AND s.type IN ('huizhan', 'zhaoshang', 'huiyi', 'xiehui', 'jituan', 'excustom')`,
+    )
+    const present = new Date(SEED_PRESENT * 1000).toISOString().slice(0, 10)
+    // the showcase's own reports (its notices are dated by their own rule)
+    const reports = rows.filter((r) => r.news.startsWith(r.showcase))
+    const coming = reports.filter((r) => r.start > present)
+    expect(coming.length).toBeGreaterThan(10)
+    expect(reports.length - coming.length).toBeGreaterThan(10)
+    for (const r of coming) {
+      const headline = r.news.slice(r.showcase.length)
+      expect(heldShowcaseNews.has(headline), r.news).toBe(false)
+      expect(r.news).not.toMatch(/开幕$|闭幕$|人数创新高$/)
+    }
+    // the three items of a coming showcase fall on three days
+    const days = new Map<string, Set<string>>()
+    for (const r of coming) {
+      const set = days.get(r.showcase) ?? new Set<string>()
+      set.add(new Date(r.created * 1000).toISOString().slice(0, 10))
+      days.set(r.showcase, set)
+    }
+    for (const [showcase, set] of days) expect(set.size, showcase).toBe(3)
   })
 
   it("describes products by their kind and runs companies in their trade's modes", () => {

@@ -23,6 +23,8 @@ export interface Facts {
   area?: number
   /** the record's own date (seconds), which dates inside its body follow */
   when?: number
+  /** a news item written before the days it reports on, which tells of them as to come */
+  ahead?: boolean
 }
 
 /** "M月D日" of a date `days` after `when` (seconds). */
@@ -54,8 +56,9 @@ export const paragraphs: Record<string, Paragraph[]> = {
     (f) =>
       `${f.theme ? `${f.name}${f.theme}。` : ''}${f.name}${f.dates ? `（${f.dates}）` : ''}在${f.venue}举办，主办单位为${f.organizer}。`,
     (f) =>
-      `据主办方介绍，${f.name}规模约${f.figures.area}万平方米，${f.figures.exhibitors}家企业携${f.goods[0]}、${f.goods[1]}等产品亮相。`,
-    (f) => `${f.zones[0]}展区与${f.zones[1]}展区是${f.name}的看点，多家企业在现场发布了新品。`,
+      `据主办方介绍，${f.name}规模约${f.figures.area}万平方米，${f.figures.exhibitors}家企业${f.ahead ? '将' : ''}携${f.goods[0]}、${f.goods[1]}等产品亮相。`,
+    (f) =>
+      `${f.zones[0]}展区与${f.zones[1]}展区是${f.name}的看点，多家企业${f.ahead ? '将在现场发布新品' : '在现场发布了新品'}。`,
     (f) =>
       `主办方预计，${f.name}将吸引专业观众${f.figures.visitors}万人次，现场及会后意向成交有望突破${f.figures.deals}亿元。`,
     (f) =>
