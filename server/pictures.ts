@@ -1,6 +1,6 @@
 // The file store's contents are generated: an SVG per picture with the pictogram of its
-// record's industry (or kind) and its name on a ground of that industry, short WAV tones for
-// the audio, and a PNG share icon.
+// record's industry (or kind) and a second object of the trade on a ground of that industry
+// (a company's logo carries its short name), short WAV tones for the audio, and a PNG share icon.
 import { deflateSync } from 'node:zlib'
 import type { FastifyInstance } from 'fastify'
 import type { Queries } from './query'
@@ -69,6 +69,18 @@ const kindMotifs: Record<string, string> = {
   guest: 'M12 3a3 3 0 0 0-3 3v5a3 3 0 0 0 6 0V6a3 3 0 0 0-3-3zM6 11a6 6 0 0 0 12 0M12 17v4M9 21h6',
   platform: 'M12 3l2.6 5.6 6 .7-4.5 4.1 1.2 6-5.3-3-5.3 3 1.2-6L3.4 9.3l6-.7z',
 }
+
+/** The second objects of the city cards, by their theme (the card's category). */
+const cardMotifs = [
+  // 招商引资: a rising chart
+  'M4 20h16M6 16l4-4 3 3 5-6M15 9h3v3',
+  // 文化名城: a gate with its roof
+  'M3 8h18M5 8 3.5 5h17L19 8M7 8v12M17 8v12M3 20h18M10 20v-5h4v5',
+  // 旅游胜地: a mountain under the sun
+  'M3 20l6-9 4 5 3-3 5 7zM17 8a2 2 0 1 0 0-4 2 2 0 0 0 0 4z',
+  // 地产新区: a tower crane
+  'M7 21V4M7 4h13M7 4l4 4M18 4v4M16.5 8h3v2.5h-3zM4 21h6M4 4h3',
+]
 
 /** Grounds of the kinds without an industry, each dark enough for white text. */
 export const kindColours = [
@@ -167,9 +179,9 @@ const stroke = (scale: number, x: number, y: number, d: string, width = 1.6) =>
   `<g transform="translate(${x} ${y}) scale(${scale})" fill="none" stroke="#fff" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"><path d="${d}"/></g>`
 
 /**
- * A drawn picture without text. Its objects keep to the middle of the picture, within half
- * its width and its height, so that every box that crops it (a square tile of a wide picture, a
- * wide header of a square one) still shows them whole.
+ * A drawn picture without text. Its objects keep to the middle of the picture, the disc
+ * within half the shorter side, so that every box that crops it (a square tile of a wide
+ * picture, a wide header of a square one) still shows them whole.
  */
 export function svgPicture(subject: PictureSubject, square = false): string {
   const w = square ? 300 : 750
@@ -184,7 +196,7 @@ export function svgPicture(subject: PictureSubject, square = false): string {
     `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
     `<rect width="100%" height="100%" fill="${subject.colour}"/>` +
     pattern(subject.seed, w, h) +
-    `<circle cx="${w / 2}" cy="${h / 2}" r="${Math.round(safe * 0.62)}" fill="#fff" fill-opacity="0.1"/>` +
+    `<circle cx="${w / 2}" cy="${h / 2}" r="${Math.round(safe * 0.5)}" fill="#fff" fill-opacity="0.1"/>` +
     stroke(icon / 24, left, top, subject.icon) +
     stroke(motif / 24, left + icon + gap, top + icon - motif, subject.motif, 1.8) +
     `</svg>`
@@ -261,6 +273,7 @@ interface PictureRow {
   term: number | null
   showcase: number | null
   bundle: string | null
+  category: number | null
 }
 
 /** A mono 8-bit WAV: a soft tone of 1.5 seconds whose pitch follows the id. */
@@ -345,7 +358,9 @@ export function pictureRoutes(app: FastifyInstance, q: Queries): void {
   const tones = new Map<number, Buffer>()
   const cache = 'public, max-age=86400'
 
-  const rowOf = q.prepare('SELECT nid, type, title, term, showcase, bundle FROM node WHERE nid = ?')
+  const rowOf = q.prepare(
+    'SELECT nid, type, title, term, showcase, bundle, category FROM node WHERE nid = ?',
+  )
   const row = (nid: number) => rowOf.get(nid) as PictureRow | undefined
 
   /** The industry of a record: its own, or for an exhibitor the one of its showcase. */
@@ -359,7 +374,10 @@ export function pictureRoutes(app: FastifyInstance, q: Queries): void {
     const kind = guest ? 'guest' : r.type
     const icon = industry?.icon ?? kindIcons[kind] ?? kindIcons.platform
     const motif =
-      (industry && trades[industry.tid]?.motif) ?? kindMotifs[kind] ?? kindMotifs.platform
+      (kind === 'city_card' ? cardMotifs[(r.category ?? 0) % cardMotifs.length] : undefined) ??
+      (industry && trades[industry.tid]?.motif) ??
+      kindMotifs[kind] ??
+      kindMotifs.platform
     const colour = industry?.colour ?? kindColours[hash(r.type + r.nid) % kindColours.length]
     // a logo's short name: a company's without its city and legal form, a guest's own name
     const label = guest ? r.title.split(' ')[0] : brandOf(r.title)

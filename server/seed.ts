@@ -534,9 +534,19 @@ export function seedDatabase(db: DB, scale = 1): SeedSummary {
           kind === 'excustom' && !bare
             ? node({ type: 'video', title: `${title}宣传片`, fields: () => ({}) })
             : null
+        // made some months before its days, and before the present; the spread comes from
+        // the title, and the draw that dated it at random is still taken, so that the records
+        // after it stay as they are
+        const spread = [...title].reduce((h, c) => (h * 31 + c.codePointAt(0)!) % 100003, 7)
+        void time()
+        const created = Math.min(
+          SEED_PRESENT - (3 + (spread % 88)) * day - (spread % 86399),
+          start.getTime() / 1000 - (60 + (spread % 240)) * day,
+        )
         const nid = node({
           type: kind,
           title,
+          created,
           province,
           term: ind.tid,
           date_start: isoDate(start),

@@ -388,6 +388,14 @@ describe('a catalogue that reads as real', () => {
       "SELECT DISTINCT created FROM node WHERE type = 'zhanhui' AND date_start > '2026-12-01'",
     )
     expect(coming.length).toBeGreaterThan(20)
+    // showcases and exhibitions were made some months before their days, not years
+    const early = t.sql<{ title: string }>(
+      `SELECT title FROM node WHERE type IN ('zhanhui', 'huizhan', 'zhaoshang', 'huiyi', 'xiehui', 'jituan', 'excustom')
+       AND (created > unixepoch(date_start) OR created < unixepoch(date_start) - 400 * 86400)
+       AND unixepoch(date_start) < ?`,
+      SEED_PRESENT,
+    )
+    expect(early).toEqual([])
   })
 
   it('dates inside a notice follow its own date', () => {
@@ -496,6 +504,17 @@ describe('a catalogue that reads as real', () => {
         expect(svg).toContain('<path')
       }
     }
+    // city cards, shown as pictures only, tell their theme by their second object
+    const motifs = new Set<string>()
+    const themes = t.sql<{ nid: number }>(
+      "SELECT min(nid) nid FROM node WHERE type = 'city_card' GROUP BY category",
+    )
+    expect(themes.length).toBe(4)
+    for (const { nid } of themes) {
+      const svg = (await get(`/sites/default/files/pictures/${nid}.svg`)).body
+      motifs.add([...svg.matchAll(/<path d="([^"]+)"/g)].map((m) => m[1]).join('|'))
+    }
+    expect(motifs.size).toBe(4)
     for (const banner of ['home-0', 'ads-0', 'rec-0'])
       expect((await get(`/sites/default/files/pictures/banner-${banner}.svg`)).body).not.toContain(
         '<text',
