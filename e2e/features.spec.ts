@@ -34,19 +34,16 @@ async function exhibitionWithVenue(request: Parameters<typeof api>[0]) {
   throw new Error('no seeded exhibition with a venue address')
 }
 
-// The map service is outside: its page is faked so that no journey leaves this machine.
-async function fakeMapPage(page: Page) {
-  await page.route(`${new URL(settings.MAP_SEARCH_PAGE).origin}/**`, (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<title>map</title>map' }),
-  )
-}
+/** The map search the journeys' build opens: the local service's stand-in, on their port. */
+const mapSearchPage = (baseURL: string) =>
+  settings.MAP_SEARCH_PAGE.replace('http://localhost:8080', baseURL)
 
 test('an exhibition goes into the calendar and its venue onto the map', async ({
   page,
   request,
+  baseURL,
 }) => {
   const { nid, record, address } = await exhibitionWithVenue(request)
-  await fakeMapPage(page)
   await page.goto(`/m/intruduce?nid=${nid}`)
   await expect(page.locator('.item-title')).toHaveText(String(record.title))
   await docShot(page, `${SHOTS}/intruduce-calendar-and-map.png`)
@@ -57,6 +54,8 @@ test('an exhibition goes into the calendar and its venue onto the map', async ({
     page.getByRole('button', { name: '添加到日历' }).click(),
   ])
   expect(download.suggestedFilename()).toMatch(/\.ics$/)
+  // a download shows nothing on the page: the visitor is told
+  await expect(toast(page)).toHaveText('已生成日历文件')
   const ics = readFileSync((await download.path())!, 'utf8')
   const event = new ICAL.Event(new ICAL.Component(ICAL.parse(ics)).getFirstSubcomponent('vevent')!)
   const dates = record.field_date as {
@@ -68,14 +67,15 @@ test('an exhibition goes into the calendar and its venue onto the map', async ({
   expect(event.location).toContain(address)
 
   await page.getByRole('button', { name: '导航' }).click()
-  await expect(page).toHaveURL(settings.MAP_SEARCH_PAGE + encodeURIComponent(address))
+  await expect(page).toHaveURL(mapSearchPage(baseURL!) + encodeURIComponent(address))
+  await expect(page.getByText(`搜索：${address}`)).toBeVisible()
+  await expect(page.getByRole('note')).toContainText('演示')
 })
 
 test('a venue and an online exhibition carry their actions in the body', async ({
   page,
   request,
 }) => {
-  await fakeMapPage(page)
   const venue = await firstOf(request, 'zhan-hui/pavilions')
   await page.goto(`/m/j_detail?nid=${venue.nid}`)
   await expect(page.getByRole('button', { name: '导航' })).toBeVisible()
@@ -185,6 +185,9 @@ test('the user centre leads to the recently viewed items', async ({ page, reques
   await page.goto('/m/user')
   await expect(page.locator('.van-cell', { hasText: '用户名' })).toContainText(name)
   await docShot(page, `${SHOTS}/user-centre-recent-row.png`)
+  // its chevron, as the other rows that open a list carry
+  for (const row of ['最近浏览', '我的收藏'])
+    await expect(page.locator('.van-cell', { hasText: row }).locator('.cell-arrow')).toBeVisible()
   await page.getByText('最近浏览').click()
   await expect(page).toHaveURL(/\/m\/recent$/)
 })

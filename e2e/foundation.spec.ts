@@ -111,12 +111,34 @@ for (const [device, target] of [
     test(`loads ${target}`, async ({ page, baseURL }) => {
       await fakeApi(page, api)
       await page.goto('/m/index')
-      const download = page.waitForRequest((r) => r.url() === `${baseURL}${target}`)
-      await page.getByRole('button', { name: '下载App' }).click()
-      await download
+      if (target.endsWith('.apk')) {
+        // the package downloads behind the screen, which stays, and a toast says so
+        const [download] = await Promise.all([
+          page.waitForEvent('download'),
+          page.getByRole('button', { name: '下载App' }).click(),
+        ])
+        expect(download.url()).toBe(`${baseURL}${target}`)
+        expect(download.suggestedFilename()).toBe('vornexa.apk')
+        await expect(page).toHaveURL(`${baseURL}/m/index`)
+        await expect(page.locator('.app-toast')).toHaveText('已开始下载App')
+        await expect(page.getByRole('heading', { name: '首页' })).toBeVisible()
+      } else {
+        const opened = page.waitForRequest((r) => r.url() === `${baseURL}${target}`)
+        await page.getByRole('button', { name: '下载App' }).click()
+        await opened
+      }
     })
   })
 }
+
+test('an unknown screen says so and leads back to the home screen', async ({ page }) => {
+  await fakeApi(page, api)
+  await page.goto('/m/no_such_screen')
+  await expect(page.getByText('页面不存在')).toBeVisible()
+  await page.getByRole('button', { name: '返回首页' }).click()
+  await expect(page).toHaveURL(/\/m\/index$/)
+  await expect(page.getByRole('heading', { name: '首页' })).toBeVisible()
+})
 
 test.describe('a mobile page opened without a parameter it needs', () => {
   for (const address of ['z_list', 'search', 'video_detail', 'list_display?nid=1&zhanqu_id=']) {

@@ -79,7 +79,10 @@ export class ExhibitionIndex {
     return { rows: rows!, check: text }
   }
 
-  /** The number of matches and the ids of matches `offset` to `offset + limit`, in list order. */
+  /**
+   * The number of matches and the ids of matches `offset` to `offset + limit`, in list order
+   * (newest start first), but soonest first for the exhibitions still to come.
+   */
   find(f: ExhibitionFilter, offset: number, limit: number): { total: number; ids: number[] } {
     let lo = -Infinity
     let hi = Infinity
@@ -97,7 +100,10 @@ export class ExhibitionIndex {
     const ids: number[] = []
     let total = 0
     const n = rows ? rows.length : this.nid.length
-    for (let j = 0; j < n; j++) {
+    // the coming ones soonest first: the list order read backwards
+    const backwards = f.state === 1
+    for (let k = 0; k < n; k++) {
+      const j = backwards ? n - 1 - k : k
       const i = rows ? rows[j] : j
       const s = start[i]
       if (f.province !== null && province[i] !== f.province) continue

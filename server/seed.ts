@@ -11,8 +11,10 @@ import {
   businessModes,
   cardThemes,
   cities,
+  areaCodes,
   conferenceWords,
   fairSuffixes,
+  guestRoles,
   groupWords,
   hallNames,
   industries,
@@ -22,10 +24,11 @@ import {
   parkZones,
   regions,
   serviceContents,
+  trades,
   type Industry,
 } from './vocab'
 
-export const SEED_VERSION = '5'
+export const SEED_VERSION = '7'
 export const showcaseKinds = [
   'huizhan',
   'zhaoshang',
@@ -65,15 +68,42 @@ export interface SeedSummary {
 const BASE_TIME = Date.UTC(2016, 0, 1) / 1000
 /** The seed's present: no news is dated after it; exhibitions after it are still to come. */
 export const SEED_PRESENT = Date.UTC(2026, 11, 1) / 1000
-/** What the news of a showcase reports, by kind. */
-const showcaseNewsWords: Record<ShowcaseKind, string[]> = {
-  huizhan: ['正式上线', '新增百家展商', '线上直播观展人数创新高', '发布展商名录'],
-  zhaoshang: ['招商推介会成功举办', '新签约项目落地', '发布产业扶持政策', '举行企业入园仪式'],
-  huiyi: ['议程发布', '开幕', '圆满闭幕', '嘉宾名单公布'],
-  xiehui: ['召开年度会员大会', '组织会员企业考察交流', '发布行业自律公约', '举办专题培训'],
-  jituan: ['发布年度办展计划', '旗下展会再获认证', '签署战略合作协议', '新展馆开工建设'],
-  excustom: ['定制展正式开幕', '新品发布会举行', '线上展厅开放', '品牌故事征集启动'],
+/**
+ * What the news of a showcase reports, by kind: three headlines of a showcase whose days have
+ * come, and three of one still to come, which report nothing that has not happened yet.
+ */
+const showcaseNewsWords: Record<ShowcaseKind, { held: string[]; coming: string[] }> = {
+  huizhan: {
+    held: ['正式上线', '新增百家展商', '线上直播观展人数创新高'],
+    coming: ['招展工作全面启动', '发布首批展商名录', '线上展厅开放预约'],
+  },
+  zhaoshang: {
+    held: ['招商推介会成功举办', '新签约项目落地', '发布产业扶持政策'],
+    coming: ['招商推介会成功举办', '新签约项目落地', '发布产业扶持政策'],
+  },
+  huiyi: {
+    held: ['议程发布', '开幕', '圆满闭幕'],
+    coming: ['筹备工作启动', '议程发布', '嘉宾名单公布'],
+  },
+  xiehui: {
+    held: ['召开年度会员大会', '组织会员企业考察交流', '发布行业自律公约'],
+    coming: ['召开年度会员大会', '组织会员企业考察交流', '发布行业自律公约'],
+  },
+  jituan: {
+    held: ['发布年度办展计划', '旗下展会再获认证', '签署战略合作协议'],
+    coming: ['发布年度办展计划', '旗下展会再获认证', '签署战略合作协议'],
+  },
+  excustom: {
+    held: ['正式开幕', '新品发布会举行', '线上展厅开放'],
+    coming: ['筹备工作启动', '品牌故事征集启动', '线上展厅开放预约'],
+  },
 }
+/** The headlines that report a showcase's days as begun or over. */
+export const heldShowcaseNews = new Set(
+  Object.values(showcaseNewsWords).flatMap(({ held, coming }) =>
+    held.filter((h) => !coming.includes(h)),
+  ),
+)
 const SPAN = Math.floor(9.5 * 365 * 86400)
 
 function groupBy<T, K>(list: T[], key: (item: T) => K): Map<K, T[]> {
@@ -115,12 +145,14 @@ export function seedDatabase(db: DB, scale = 1): SeedSummary {
   const node = (row: NodeRow): number => {
     const nid = nextNid++
     const created = row.created ?? time()
+    // edited some days later, but never after the seed's present
+    const changed = created + int(0, Math.max(0, Math.min(200 * 86400, SEED_PRESENT - created)))
     insertNode.run({
       nid,
       type: row.type,
       title: row.title,
       created,
-      changed: created + int(0, 200 * 86400),
+      changed,
       image: row.image === false ? null : `pictures/${nid}.svg`,
       province: row.province ?? null,
       term: row.term ?? null,
@@ -181,9 +213,10 @@ export function seedDatabase(db: DB, scale = 1): SeedSummary {
     },
     ...extra,
   })
-  const phone = () => `0${int(10, 99)}-${int(10000000, 89999999)}`
-  const site = (nid: number) =>
-    pick([`www.expo${nid}.cn`, `http://www.expo${nid}.com.cn`, `https://expo${nid}.cn`])
+  // a number of the city's own area code
+  const phone = (city: string) => `${areaCodes[city] ?? '010'}-${int(2, 8)}${int(1000000, 9999999)}`
+  // the service's own stand-in of the record's web site
+  const site = (nid: number) => `@site@/demo/site/${nid}`
   const street = () => faker.location.streetAddress()
   // Company names: city, a brand of two syllables, the trade and a legal form; never twice.
   const takenNames = new Set<string>()
@@ -225,8 +258,7 @@ export function seedDatabase(db: DB, scale = 1): SeedSummary {
     natures.forEach(([tid, name], pos) => insertTerm.run(tid, 14, name, pos))
     serviceContents.forEach(([tid, name], pos) => insertTerm.run(tid, 22, name, pos))
 
-    // Venues: every city has one, the big exhibition cities more. Every fifth lacks a
-    // telephone, every seventh a web site, every ninth its area.
+    // Venues: every city has one, the big exhibition cities more. Every seventh lacks a web site.
     const venues: { nid: number; title: string; province: number; city: string }[] = []
     for (let i = 0; i < n(50); i++) {
       const [city, province] = distinctCities[i % distinctCities.length]
@@ -234,14 +266,15 @@ export function seedDatabase(db: DB, scale = 1): SeedSummary {
       const hall = hallNames[round % hallNames.length]
       const title = `${city}${hall}${round >= hallNames.length ? `${Math.floor(round / hallNames.length) + 1}号馆` : ''}`
       const ind = pick(industries)
+      const area = int(10, 400) / 10
       const nid = node({
         type: 'pavilion',
         title,
         province,
-        area: i % 9 === 4 ? null : int(10, 400) / 10,
+        area,
         fields: (nid) => ({
-          body: body(nid, 'venue', facts(title, ind, city)),
-          telephone: i % 5 === 3 ? null : phone(),
+          body: body(nid, 'venue', facts(title, ind, city, { area })),
+          telephone: phone(city),
           address: `${city}市${street()}`,
           site: i % 7 === 2 ? null : site(nid),
         }),
@@ -256,10 +289,10 @@ export function seedDatabase(db: DB, scale = 1): SeedSummary {
     for (let i = 0; i < n(80); i++) {
       const [city, province] = pick(cities)
       const ind = industries[i % industries.length]
-      const title =
-        i === 7
-          ? "“A&B” 国际会展（O'Neil）有限公司"
-          : companyName(city, pick(['国际展览', '会展服务', '展览', '国际会展', '文化传媒']))
+      const title = companyName(
+        city,
+        pick(['国际展览', '会展服务', '展览', '国际会展', '文化传媒']),
+      )
       const [tid] = pick(natures)
       node({
         type: 'company_chenban',
@@ -268,7 +301,7 @@ export function seedDatabase(db: DB, scale = 1): SeedSummary {
         term: tid,
         fields: (nid) => ({
           body: body(nid, 'organizer', facts(title, ind, city)),
-          telephone: i % 6 === 1 ? null : phone(),
+          telephone: i % 6 === 1 ? null : phone(city),
           address: `${city}市${street()}`,
           site: i % 8 === 3 ? null : site(nid),
         }),
@@ -297,10 +330,11 @@ export function seedDatabase(db: DB, scale = 1): SeedSummary {
           title,
           province,
           term: tid,
-          mode: int(1, 6),
+          // service companies serve, inform or do both
+          mode: [4, 5, 6][i % 3],
           fields: (nid) => ({
             body: body(nid, 'provider', facts(title, ind, city, { services })),
-            telephone: i % 5 === 2 ? null : phone(),
+            telephone: i % 5 === 2 ? null : phone(city),
             address: `${city}市${street()}`,
             site: i % 6 === 0 ? null : site(nid),
             logo: `pictures/${nid}-logo.svg`,
@@ -351,7 +385,11 @@ export function seedDatabase(db: DB, scale = 1): SeedSummary {
           : `${year}${chance(0.5) ? `第${year - 2000 - int(0, 8)}届` : ''}中国（${city}）国际${pick(ind.fair)}${pick(fairSuffixes.slice(0, 4))}`
       const organizer = organizerFor(ind, city)
       const dates = `${year}年${start.getUTCMonth() + 1}月${start.getUTCDate()}日至${end.getUTCMonth() + 1}月${end.getUTCDate()}日`
-      const created = Math.min(SEED_PRESENT, start.getTime() / 1000 - int(60, 200) * 86400)
+      // announced some months ahead; those still to come in the weeks before the present
+      const created = Math.min(
+        SEED_PRESENT - int(3, 90) * 86400 - int(0, 86399),
+        start.getTime() / 1000 - int(60, 200) * 86400,
+      )
       const nid = node({
         type: 'zhanhui',
         title,
@@ -435,6 +473,7 @@ export function seedDatabase(db: DB, scale = 1): SeedSummary {
           venue: e.venue,
           organizer: e.organizer,
           theme: title.slice(e.title.length),
+          ahead: !report,
         }),
       )
     }
@@ -474,7 +513,8 @@ export function seedDatabase(db: DB, scale = 1): SeedSummary {
       for (let k = 0; k < perKind; k++) {
         const ind = pick(industries)
         const [city, province] = pick(cities)
-        const year = 2018 + (k % 9)
+        // from 2019 to 2027, the first ones (which the carousels show) of different years
+        const year = 2027 - ((k * 4) % 9)
         const title =
           kind === 'huizhan'
             ? `${year}${city}${pick(ind.fair)}线上博览会`
@@ -494,9 +534,19 @@ export function seedDatabase(db: DB, scale = 1): SeedSummary {
           kind === 'excustom' && !bare
             ? node({ type: 'video', title: `${title}宣传片`, fields: () => ({}) })
             : null
+        // made some months before its days, and before the present; the spread comes from
+        // the title, and the draw that dated it at random is still taken, so that the records
+        // after it stay as they are
+        const spread = [...title].reduce((h, c) => (h * 31 + c.codePointAt(0)!) % 100003, 7)
+        void time()
+        const created = Math.min(
+          SEED_PRESENT - (3 + (spread % 88)) * day - (spread % 86399),
+          start.getTime() / 1000 - (60 + (spread % 240)) * day,
+        )
         const nid = node({
           type: kind,
           title,
+          created,
           province,
           term: ind.tid,
           date_start: isoDate(start),
@@ -505,23 +555,21 @@ export function seedDatabase(db: DB, scale = 1): SeedSummary {
           fields: (nid) =>
             showcaseFields(kind, nid, title, ind, city, organizerFor(ind, city), bare, video, k),
         })
-        // zones: one exhibition without any, one with fourteen, one park with seven
+        // zones: one exhibition with fourteen, one park with seven
         const zoneCount =
-          kind === 'huizhan' && k === 1
-            ? 0
-            : kind === 'huizhan' && k === 0
-              ? 14
-              : kind === 'zhaoshang'
-                ? k === 0
-                  ? 7
-                  : int(3, 5)
-                : int(3, 6)
+          kind === 'huizhan' && k === 0
+            ? 14
+            : kind === 'zhaoshang'
+              ? k === 0
+                ? 7
+                : int(3, 5)
+              : int(3, 6)
         const zones: number[] = []
         for (let z = 0; z < zoneCount; z++) {
           const zt =
             kind === 'zhaoshang'
               ? parkZones[z % parkZones.length]
-              : `${String.fromCharCode(65 + (z % 26))}馆·${ind.zones[z % ind.zones.length]}展区`
+              : `${String.fromCharCode(65 + (z % 26))}馆·${ind.zones[z % ind.zones.length].replace(/展区$/, '')}展区`
           zones.push(
             node({
               type: 'zhanqu',
@@ -538,11 +586,7 @@ export function seedDatabase(db: DB, scale = 1): SeedSummary {
         showcases.push({ nid, kind, zones, ind, title, city })
         // city cards, sorted into four categories for the customized exhibitions
         const cardCount =
-          kind === 'huizhan' || kind === 'zhaoshang' || kind === 'excustom'
-            ? k === 2
-              ? 0
-              : int(4, 10)
-            : 0
+          kind === 'huizhan' || kind === 'zhaoshang' || kind === 'excustom' ? int(4, 10) : 0
         for (let c = 0; c < cardCount; c++) {
           const [cc] = pick(cities)
           const category = kind === 'excustom' && k === 3 ? c % 2 : c % 4
@@ -557,18 +601,20 @@ export function seedDatabase(db: DB, scale = 1): SeedSummary {
             }),
           })
         }
-        // its news, dated around its days
+        // its news: dated around its days once they have come, else in the weeks before the
+        // present, some days apart
+        const coming = start.getTime() / 1000 > SEED_PRESENT
         for (let s = 0; s < 3; s++) {
-          const headline = showcaseNewsWords[kind][s]
+          const headline = showcaseNewsWords[kind][coming ? 'coming' : 'held'][s]
           const about = facts(title, ind, city, {
             venue: '线上展厅',
             organizer: organizerFor(ind, city),
             theme: headline,
+            ahead: coming,
           })
-          const when = Math.min(
-            SEED_PRESENT - (3 - s) * 3600,
-            start.getTime() / 1000 + (s * 9 - 6) * day,
-          )
+          const when = coming
+            ? SEED_PRESENT - ((3 - s) * 11 + (nid % 7)) * day - (nid % 13) * 3600
+            : Math.min(SEED_PRESENT - (3 - s) * 3600, start.getTime() / 1000 + (s * 9 - 6) * day)
           addNews(`${title}${headline}`, nid, ind, when, about)
         }
       }
@@ -589,13 +635,14 @@ export function seedDatabase(db: DB, scale = 1): SeedSummary {
       const [city, province] = pick(cities)
       const ind = sc.ind
       const named = branded(city, pick(ind.trades))
-      const title = i === 11 ? "“A&B” 贸易（O'Neil）有限公司" : named.title
+      const title = named.title
       // the zones in turn, so that every zone has its exhibitors
       const zone = sc.zones.length
         ? sc.zones[Math.floor(i / showcases.length) % sc.zones.length]
         : null
       const [tid] = pick(natures)
-      const mode = int(1, 6)
+      // the ways of doing business of its trade
+      const mode = pick(trades[ind.tid].modes)
       const nid = node({
         type: 'zhanshi',
         title,
@@ -655,8 +702,8 @@ export function seedDatabase(db: DB, scale = 1): SeedSummary {
             i % 5 === 1
               ? []
               : i % 5 === 2
-                ? [`https://shop.example.cn/item/${pn}`, `https://shop.example.cn/alt/${pn}`]
-                : [`shop.example.cn/item/${pn}`],
+                ? [`@site@/demo/shop/${pn}`, `@site@/demo/shop/${pn}?store=2`]
+                : [`@site@/demo/shop/${pn}`],
         }),
       })
       for (const [map, key] of [
@@ -676,13 +723,14 @@ export function seedDatabase(db: DB, scale = 1): SeedSummary {
       const list: number[] = []
       for (let i = 0; i < 3; i++) {
         const topic = ['会员大会', '年度评选', '会费缴纳', '换届选举'][(i + sc.nid) % 4]
+        const when = SEED_PRESENT - (i * 20 + (sc.nid % 15) + 3) * day
         list.push(
           addNews(
             `关于${sc.title}${topic}的通知`,
             sc.nid,
             sc.ind,
-            SEED_PRESENT - (i * 20 + (sc.nid % 15) + 3) * day,
-            facts(sc.title, sc.ind, sc.city, { theme: topic }),
+            when,
+            facts(sc.title, sc.ind, sc.city, { theme: topic, when }),
             'notice',
           ),
         )
@@ -715,39 +763,61 @@ export function seedDatabase(db: DB, scale = 1): SeedSummary {
       rel(nid, 'relations', [...related])
     })
 
-    // The blocks of each showcase; a few are deliberately empty.
+    // The guests of a conference: people, by their name and role, whose profile the company
+    // screen shows; they belong to no showcase's exhibitors.
+    const guestsOf = (sc: (typeof showcases)[number]) =>
+      Array.from({ length: 5 }, (_, g) => {
+        const person = faker.person.lastName() + faker.person.firstName()
+        const role = guestRoles[(g + sc.nid) % guestRoles.length].replace('{ind}', sc.ind.name)
+        const title = `${person} ${role}`
+        return node({
+          type: 'zhanshi',
+          title,
+          province: cities.find(([c]) => c === sc.city)?.[1] ?? null,
+          bundle: 'guest',
+          fields: (gn) => ({
+            logo: `pictures/${gn}-logo.svg`,
+            site: null,
+            industry: sc.ind.name,
+            runningMode: '',
+            summary: body(gn, 'guest', facts(person, sc.ind, sc.city, { theme: role }), 3, false)
+              .body_value,
+            address: '',
+          }),
+        })
+      })
+
+    // The blocks of each showcase, every one of them filled.
     const huiyis = showcases.filter((s) => s.kind === 'huiyi').map((s) => s.nid)
-    showcases.forEach((sc, idx) => {
-      const k = Math.floor(idx % perKind)
+    showcases.forEach((sc) => {
       const companies = exhibitorsOf.get(sc.nid) ?? []
       const products = productsOf.get(sc.nid) ?? []
       const scNews = (newsOf.get(sc.nid) ?? []).filter(
         (id) => !(noticesOf.get(sc.nid) ?? []).includes(id),
       )
-      const empty = k === 2
       switch (sc.kind) {
         case 'huizhan':
         case 'zhaoshang':
           rel(sc.nid, 'products', products.slice(0, 6))
           rel(sc.nid, 'companies', companies.slice(0, 6))
-          rel(sc.nid, 'provider', empty ? [] : faker.helpers.arrayElements(providers, 4))
+          rel(sc.nid, 'provider', faker.helpers.arrayElements(providers, 4))
           rel(sc.nid, 'news', scNews)
           break
         case 'huiyi':
-          rel(sc.nid, 'guests', empty ? [] : companies.slice(0, 5))
+          rel(sc.nid, 'guests', guestsOf(sc))
           rel(sc.nid, 'meetings', scNews)
           rel(sc.nid, 'companies', products.slice(0, 6))
-          rel(sc.nid, 'relations', empty ? [] : huiyis.filter((h) => h !== sc.nid).slice(0, 3))
+          rel(sc.nid, 'relations', huiyis.filter((h) => h !== sc.nid).slice(0, 3))
           break
         case 'xiehui':
-          rel(sc.nid, 'guests', empty ? [] : companies.slice(0, 9))
+          rel(sc.nid, 'guests', companies.slice(0, 9))
           rel(sc.nid, 'services', noticesOf.get(sc.nid) ?? [])
           rel(sc.nid, 'news', scNews)
           break
         case 'jituan':
-          rel(sc.nid, 'products', empty ? [] : products.slice(0, 6))
+          rel(sc.nid, 'products', products.slice(0, 6))
           rel(sc.nid, 'companies', companies.slice(0, 6))
-          rel(sc.nid, 'news', empty ? [] : scNews)
+          rel(sc.nid, 'news', scNews)
           break
         case 'excustom':
           rel(sc.nid, 'products', products.slice(0, 4))
@@ -859,7 +929,7 @@ export function seedDatabase(db: DB, scale = 1): SeedSummary {
           agenda: bare
             ? null
             : `<p>第一天 09:00 开幕式</p><p>第一天 14:00 主题论坛：${escapeHtml(ind.name)}产业新机遇</p><p>第二天 09:30 项目签约与参观</p>`,
-          cooperation: k % 2 === 0 ? null : `https://coop.example.cn/meeting/${nid}`,
+          cooperation: k % 2 === 0 ? null : `@site@/demo/cooperation/${nid}`,
         }
       case 'xiehui':
         return {

@@ -4,13 +4,16 @@
 // picture has one, and the exhibition list's drawer finds something for its choices.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startApp, type TestApp } from './test-helpers'
-import { cities, industries, legalForms } from './vocab'
-import { SEED_PRESENT } from './seed'
+import { LOCAL_DEFAULT_ORIGIN, readSettingsFile } from '../build/settings'
+import { areaCodes, businessModes, cities, industries, legalForms, trades } from './vocab'
+import { heldShowcaseNews, SEED_PRESENT } from './seed'
+import { DEMO_NOTE } from './standIns'
 import { brandOf, kindColours, labelLines } from './pictures'
 
 let t: TestApp
 beforeAll(async () => {
-  t = await startApp()
+  // the demo content alone, without the tests' fixture records
+  t = await startApp({}, false)
 })
 afterAll(() => t.close())
 
@@ -79,7 +82,7 @@ describe('one industry per exhibition', () => {
 
   it('companies carry real legal forms', () => {
     const names = t.sql<{ title: string }>(
-      "SELECT title FROM node WHERE type IN ('zhanshi', 'company_chenban', 'service')",
+      "SELECT title FROM node WHERE type IN ('zhanshi', 'company_chenban', 'service') AND bundle IS NOT 'guest'",
     )
     for (const { title } of names) {
       expect(title).not.toContain('无限')
@@ -231,5 +234,299 @@ describe('text and pictures', () => {
     }
     for (const colour of [...industries.map((i) => i.colour), ...kindColours])
       expect(1.05 / (luminance(colour) + 0.05), colour).toBeGreaterThanOrEqual(4.5)
+  })
+})
+
+describe('a catalogue that reads as real', () => {
+  const get = (url: string) => t.app.inject({ method: 'GET', url })
+  /** Every string inside a stored value, however deep. */
+  const strings = (value: unknown, out: string[] = []): string[] => {
+    if (typeof value === 'string') out.push(value)
+    else if (value && typeof value === 'object')
+      for (const v of Object.values(value)) strings(v, out)
+    return out
+  }
+  const looksLikeAddress = (s: string) =>
+    /^[a-z][\w+.-]*:\/\//i.test(s) ||
+    /^(www\.|[\w-]+(\.[\w-]+)+\/)/i.test(s) ||
+    s.startsWith('@site@')
+
+  it('holds no outside address: every one is a stand-in page of the service that says it is a demo', async () => {
+    const outside: string[] = []
+    const standIns = new Set<string>()
+    for (const { nid, fields } of t.sql<{ nid: number; fields: string }>(
+      'SELECT nid, fields FROM node_data',
+    )) {
+      for (const s of strings(JSON.parse(fields))) {
+        // addresses inside bodies and fragments too
+        for (const m of s.matchAll(/(?:https?:)?\/\/[^\s"'<>]+/g)) outside.push(`${nid}: ${m[0]}`)
+        if (!looksLikeAddress(s)) continue
+        if (s.startsWith('@site@/')) standIns.add(s.slice(6))
+        else outside.push(`${nid}: ${s}`)
+      }
+    }
+    for (const { link } of t.sql<{ link: string }>('SELECT link FROM banner'))
+      if (!/^(bare-)?mobile:/.test(link)) outside.push(`banner: ${link}`)
+    expect(outside).toEqual([])
+    // one of each kind of stand-in page answers as the page of its record, as a demo
+    const kinds = new Map<string, string>()
+    for (const path of standIns) kinds.set(path.split('/').slice(0, 3).join('/'), path)
+    expect([...kinds.keys()].map((k) => k.split('/')[2]).sort()).toEqual(
+      ['cooperation', 'pano', 'shop', 'site', 'video', 'vr', 'zone'].sort(),
+    )
+    const byKind = new Map<string, string>()
+    for (const path of standIns) {
+      const kind = path.split('/')[2]
+      if (!byKind.has(kind)) byKind.set(kind, path)
+    }
+    for (const path of byKind.values()) {
+      const res = await get(path)
+      expect(res.statusCode, path).toBe(200)
+      expect(res.body, path).toMatch(/演示/)
+    }
+    const shop = [...standIns].find((p) => p.startsWith('/demo/shop/'))!
+    const product = t.sql<{ title: string; maker: string }>(
+      'SELECT p.title, c.title maker FROM node p JOIN node c ON c.nid = p.company WHERE p.nid = ?',
+      Number(/\d+/.exec(shop)![0]),
+    )[0]
+    const page = (await get(shop)).body
+    expect(page).toContain(`<h1>${product.maker}</h1>`)
+    expect(page).toContain(product.title)
+    expect(page).toContain(DEMO_NOTE)
+    expect((await get('/demo/site/999999999')).statusCode).toBe(404)
+    expect((await get('/demo/map?keyword=%E4%B8%8A%E6%B5%B7%3Cb%3E')).body).toContain(
+      '上海&lt;b&gt;',
+    )
+  })
+
+  it('names no outside page in a default setting', () => {
+    const file = readSettingsFile()
+    const values = strings(file)
+    const faults = values.filter(
+      (v) =>
+        /:\/\//.test(v) && v !== LOCAL_DEFAULT_ORIGIN && !v.startsWith(`${LOCAL_DEFAULT_ORIGIN}/`),
+    )
+    expect(faults).toEqual([])
+    expect(file.MAP_SEARCH_PAGE).toBe(`${LOCAL_DEFAULT_ORIGIN}/demo/map?keyword=`)
+  })
+
+  it('fills every section of every seeded showcase, and each "更多 >" list has rows', async () => {
+    const sections: Record<string, [string, Record<string, string>, string[]]> = {
+      huizhan: [
+        'online-detail',
+        {},
+        ['services', 'products', 'provider', 'companies', 'news', 'cards'],
+      ],
+      zhaoshang: [
+        'online-detail',
+        { bundle: 'zhaoshang' },
+        ['services', 'products', 'provider', 'companies', 'news', 'cards'],
+      ],
+      huiyi: ['huiyi-detail', {}, ['guests', 'meetings', 'services', 'companies', 'relations']],
+      xiehui: ['xiehui-detail', {}, ['guests', 'services', 'news']],
+      jituan: ['jituan-detail', {}, ['services', 'products', 'companies', 'news']],
+      excustom: ['excustom-detail', {}, ['services', 'companies', 'products', 'news', 'cards']],
+    }
+    const empty: string[] = []
+    for (const [type, [path, extra, members]] of Object.entries(sections)) {
+      const nids = t.sql<{ nid: number }>('SELECT nid FROM node WHERE type = ?', type)
+      expect(nids.length, type).toBeGreaterThanOrEqual(8)
+      for (const { nid } of nids) {
+        const reply = await t.call(`zhan-hui/${path}`, { node_id: String(nid), ...extra })
+        for (const m of members)
+          if (!Array.isArray(reply.data[m]) || reply.data[m].length === 0)
+            empty.push(`${type} ${nid} ${m}`)
+        // the lists behind "更多 >"
+        const more: [string, Record<string, string>, string][] = [
+          ['zhan-hui/zh-news', { node_id: String(nid), page: '1' }, 'news'],
+        ]
+        if (members.includes('cards'))
+          more.push(['zhan-hui/cards', { node_id: String(nid), type: '0', page: '1' }, 'cards'])
+        if (type !== 'huiyi' && type !== 'xiehui')
+          more.push(['zhan-hui/companies', { node_id: String(nid), page: '1' }, 'services'])
+        if (members.includes('products'))
+          more.push(['zhan-hui/products', { node_id: String(nid), page: '1' }, 'products'])
+        for (const [list, fields, member] of more) {
+          const rows = (await t.call(list, fields)).data?.[member]
+          if (!Array.isArray(rows) || rows.length === 0) empty.push(`${type} ${nid} ${list}`)
+        }
+      }
+    }
+    expect(empty).toEqual([])
+  })
+
+  it("a conference's guests are people by name and role, whose profile opens, and nobody's exhibitors", async () => {
+    const guests = t.sql<{ nid: number; title: string; parent: number }>(
+      "SELECT n.nid, n.title, r.parent FROM rel r JOIN node n ON n.nid = r.child WHERE r.list = 'guests' AND r.parent IN (SELECT nid FROM node WHERE type = 'huiyi')",
+    )
+    expect(guests.length).toBeGreaterThanOrEqual(40)
+    for (const g of guests) {
+      expect(g.title, g.title).toMatch(
+        /^\p{Script=Han}{2,4} \S*(会长|院长|秘书长|教授|理事长|主任)$/u,
+      )
+      expect(
+        legalForms.some((f) => g.title.endsWith(f)),
+        g.title,
+      ).toBe(false)
+    }
+    const profile = await t.call('zhan-hui/company-detail', { node_id: String(guests[0].nid) })
+    expect(profile.data.title).toBe(guests[0].title)
+    const listed = await t.call('zhan-hui/companies', { keywords: guests[0].title, page: '1' })
+    expect(listed.data.services).toEqual([])
+  })
+
+  it('dates every record on a plausible day before the present, edited on or after it was made', () => {
+    const faults = t.sql<{ nid: number; type: string; created: number; changed: number }>(
+      'SELECT nid, type, created, changed FROM node WHERE created > ? OR changed > ? OR changed < created OR created < ?',
+      SEED_PRESENT,
+      SEED_PRESENT,
+      Date.UTC(2010, 0, 1) / 1000,
+    )
+    expect(faults).toEqual([])
+    // coming exhibitions were not all made on one day
+    const coming = t.sql<{ created: number }>(
+      "SELECT DISTINCT created FROM node WHERE type = 'zhanhui' AND date_start > '2026-12-01'",
+    )
+    expect(coming.length).toBeGreaterThan(20)
+    // showcases and exhibitions were made some months before their days, not years
+    const early = t.sql<{ title: string }>(
+      `SELECT title FROM node WHERE type IN ('zhanhui', 'huizhan', 'zhaoshang', 'huiyi', 'xiehui', 'jituan', 'excustom')
+       AND (created > unixepoch(date_start) OR created < unixepoch(date_start) - 400 * 86400)
+       AND unixepoch(date_start) < ?`,
+      SEED_PRESENT,
+    )
+    expect(early).toEqual([])
+  })
+
+  it('dates inside a notice follow its own date', () => {
+    const notices = t.sql<{ created: number; fields: string }>(
+      "SELECT n.created, d.fields FROM node n JOIN node_data d USING (nid) WHERE n.type = 'news' AND n.title LIKE '关于%的通知'",
+    )
+    expect(notices.length).toBeGreaterThanOrEqual(24)
+    for (const n of notices) {
+      const body = JSON.parse(n.fields).body.body_value as string
+      const m = /请各单位于(\d+)月(\d+)日前/.exec(body)
+      if (!m) continue
+      const made = new Date(n.created * 1000)
+      let due = Date.UTC(made.getUTCFullYear(), Number(m[1]) - 1, Number(m[2])) / 1000
+      if (due < n.created)
+        due = Date.UTC(made.getUTCFullYear() + 1, Number(m[1]) - 1, Number(m[2])) / 1000
+      expect(due - n.created, body).toBeLessThanOrEqual(60 * 86400)
+    }
+  })
+
+  it('tells of a showcase still to come nothing that has not happened, on days apart', () => {
+    const rows = t.sql<{ showcase: string; start: string; news: string; created: number }>(
+      `SELECT s.title showcase, s.date_start start, n.title news, n.created
+       FROM node n JOIN node s ON s.nid = n.showcase
+       WHERE n.type = 'news' AND s.type IN ('huizhan', 'zhaoshang', 'huiyi', 'xiehui', 'jituan', 'excustom')`,
+    )
+    const present = new Date(SEED_PRESENT * 1000).toISOString().slice(0, 10)
+    // the showcase's own reports (its notices are dated by their own rule)
+    const reports = rows.filter((r) => r.news.startsWith(r.showcase))
+    const coming = reports.filter((r) => r.start > present)
+    expect(coming.length).toBeGreaterThan(10)
+    expect(reports.length - coming.length).toBeGreaterThan(10)
+    for (const r of coming) {
+      const headline = r.news.slice(r.showcase.length)
+      expect(heldShowcaseNews.has(headline), r.news).toBe(false)
+      expect(r.news).not.toMatch(/开幕$|闭幕$|人数创新高$/)
+    }
+    // the three items of a coming showcase fall on three days
+    const days = new Map<string, Set<string>>()
+    for (const r of coming) {
+      const set = days.get(r.showcase) ?? new Set<string>()
+      set.add(new Date(r.created * 1000).toISOString().slice(0, 10))
+      days.set(r.showcase, set)
+    }
+    for (const [showcase, set] of days) expect(set.size, showcase).toBe(3)
+  })
+
+  it("describes products by their kind and runs companies in their trade's modes", () => {
+    const merits = new Map(industries.map((i) => [i.tid, trades[i.tid]]))
+    for (const p of t.sql<{ term: number; fields: string }>(
+      "SELECT n.term, d.fields FROM node n JOIN node_data d USING (nid) WHERE n.type = 'product'",
+    )) {
+      const body = JSON.parse(p.fields).body.body_value as string
+      for (const [tid, trade] of merits) {
+        if (tid === p.term) continue
+        if (trade.merit !== trades[p.term].merit) expect(body).not.toContain(trade.merit)
+        if (trade.aftercare !== trades[p.term].aftercare)
+          expect(body).not.toContain(trade.aftercare)
+      }
+    }
+    const modes = new Map(businessModes)
+    for (const e of t.sql<{ mode: number; term: number; fields: string }>(
+      "SELECT e.mode, s.term, d.fields FROM node e JOIN node s ON s.nid = e.showcase JOIN node_data d ON d.nid = e.nid WHERE e.type = 'zhanshi'",
+    )) {
+      expect(trades[e.term].modes).toContain(e.mode)
+      expect(['', modes.get(e.mode)]).toContain(JSON.parse(e.fields).runningMode)
+    }
+  })
+
+  it('gives every venue a telephone of its city and one area, in its header and its text', () => {
+    for (const v of t.sql<{ title: string; area: number; fields: string }>(
+      "SELECT n.title, n.area, d.fields FROM node n JOIN node_data d USING (nid) WHERE n.type = 'pavilion'",
+    )) {
+      const f = JSON.parse(v.fields)
+      const city = cities.find(([c]) => v.title.startsWith(c))![0]
+      expect(f.telephone, v.title).toMatch(
+        new RegExp(`^${areaCodes[city].replace('+', '\\+')}-[2-8]\\d{7}$`),
+      )
+      expect(v.area, v.title).not.toBeNull()
+      expect(f.body.body_value).toContain(`总建筑面积约${v.area}万平方米`)
+    }
+  })
+
+  it('doubles no word in a title', () => {
+    const doubled = t
+      .sql<{ title: string }>('SELECT title FROM node')
+      .map((r) => r.title)
+      .filter((title) => /(\p{Script=Han}{2,})\1/u.test(title))
+    expect(doubled).toEqual([])
+  })
+
+  it("draws no picture that repeats its record's name; logos keep their short name whole", async () => {
+    const sample = t.sql<{ nid: number; type: string; title: string; bundle: string | null }>(
+      `SELECT nid, type, title, bundle FROM node WHERE nid IN (SELECT min(nid) FROM node WHERE image IS NOT NULL GROUP BY type, bundle)
+       OR nid IN (SELECT max(nid) FROM node WHERE image IS NOT NULL GROUP BY type, bundle)`,
+    )
+    expect(sample.length).toBeGreaterThan(20)
+    for (const r of sample) {
+      for (const slot of ['', '-body', '-banner']) {
+        const svg = (await get(`/sites/default/files/pictures/${r.nid}${slot}.svg`)).body
+        // a company's own picture is its logo (below)
+        const company =
+          ['company_chenban', 'service'].includes(r.type) ||
+          (r.type === 'zhanshi' && r.bundle !== 'guest')
+        if (slot === '' && company) continue
+        expect(svg, `${r.title}${slot}`).not.toContain('<text')
+        expect(svg).toContain('<path')
+      }
+    }
+    // city cards, shown as pictures only, tell their theme by their second object
+    const motifs = new Set<string>()
+    const themes = t.sql<{ nid: number }>(
+      "SELECT min(nid) nid FROM node WHERE type = 'city_card' GROUP BY category",
+    )
+    expect(themes.length).toBe(4)
+    for (const { nid } of themes) {
+      const svg = (await get(`/sites/default/files/pictures/${nid}.svg`)).body
+      motifs.add([...svg.matchAll(/<path d="([^"]+)"/g)].map((m) => m[1]).join('|'))
+    }
+    expect(motifs.size).toBe(4)
+    for (const banner of ['home-0', 'ads-0', 'rec-0'])
+      expect((await get(`/sites/default/files/pictures/banner-${banner}.svg`)).body).not.toContain(
+        '<text',
+      )
+    for (const e of t.sql<{ nid: number; title: string }>(
+      "SELECT nid, title FROM node WHERE type IN ('zhanshi', 'service', 'company_chenban') ORDER BY nid LIMIT 60",
+    )) {
+      const svg = (await get(`/sites/default/files/pictures/${e.nid}-logo.svg`)).body
+      const text = [...svg.matchAll(/<text[^>]*>([^<]*)<\/text>/g)].map((m) => m[1]).join('')
+      expect(text, e.title).not.toContain('…')
+      expect(e.title.replace(/\s/g, '')).toContain(text)
+      expect(text.length, e.title).toBeGreaterThan(1)
+    }
   })
 })

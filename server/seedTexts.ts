@@ -1,7 +1,7 @@
 // The paragraphs of the demo bodies. Each kind of record has its own set of paragraphs, every
 // one built from the record's own facts (names, places, dates, figures), and a body takes
 // distinct ones, so that no paragraph stands twice in a body and bodies read apart.
-import type { Industry } from './vocab'
+import { trades, type Industry } from './vocab'
 
 export interface Facts {
   name: string
@@ -19,7 +19,21 @@ export interface Facts {
   model?: string
   theme?: string
   services?: string[]
+  /** a venue's own area in 万平方米, which its header shows too */
+  area?: number
+  /** the record's own date (seconds), which dates inside its body follow */
+  when?: number
+  /** a news item written before the days it reports on, which tells of them as to come */
+  ahead?: boolean
 }
+
+/** "M月D日" of a date `days` after `when` (seconds). */
+const dayAfter = (when: number, days: number) => {
+  const d = new Date((when + days * 86400) * 1000)
+  return `${d.getUTCMonth() + 1}月${d.getUTCDate()}日`
+}
+const monthAfter = (when: number, months: number) =>
+  ((new Date(when * 1000).getUTCMonth() + months) % 12) + 1
 
 type Paragraph = (f: Facts) => string
 
@@ -42,8 +56,9 @@ export const paragraphs: Record<string, Paragraph[]> = {
     (f) =>
       `${f.theme ? `${f.name}${f.theme}。` : ''}${f.name}${f.dates ? `（${f.dates}）` : ''}在${f.venue}举办，主办单位为${f.organizer}。`,
     (f) =>
-      `据主办方介绍，${f.name}规模约${f.figures.area}万平方米，${f.figures.exhibitors}家企业携${f.goods[0]}、${f.goods[1]}等产品亮相。`,
-    (f) => `${f.zones[0]}展区与${f.zones[1]}展区是${f.name}的看点，多家企业在现场发布了新品。`,
+      `据主办方介绍，${f.name}规模约${f.figures.area}万平方米，${f.figures.exhibitors}家企业${f.ahead ? '将' : ''}携${f.goods[0]}、${f.goods[1]}等产品亮相。`,
+    (f) =>
+      `${f.zones[0]}展区与${f.zones[1]}展区是${f.name}的看点，多家企业${f.ahead ? '将在现场发布新品' : '在现场发布了新品'}。`,
     (f) =>
       `主办方预计，${f.name}将吸引专业观众${f.figures.visitors}万人次，现场及会后意向成交有望突破${f.figures.deals}亿元。`,
     (f) =>
@@ -60,14 +75,15 @@ export const paragraphs: Record<string, Paragraph[]> = {
   ],
   product: [
     (f) => `${f.name}是${f.company}推出的${f.goods[0]}产品，型号${f.model}。`,
-    (f) => `${f.name}面向${f.zones[0]}领域，在同类${f.ind.name}产品中以稳定可靠、节能高效见长。`,
     (f) =>
-      `${f.company}为${f.name}提供一年质保与全国上门服务，批量采购可享受${f.figures.exhibitors % 20 === 0 ? 9 : 8}折优惠。`,
+      `${f.name}面向${f.zones[0]}领域，在同类${f.ind.name}产品中以${trades[f.ind.tid].merit}见长。`,
+    (f) =>
+      `${f.company}为${f.name}${trades[f.ind.tid].aftercare}，批量采购可享受${f.figures.exhibitors % 20 === 0 ? 9 : 8}折优惠。`,
     (f) => `${f.name}自${f.figures.year}年上市以来，累计销售超过${f.figures.visitors}万件。`,
   ],
   venue: [
     (f) =>
-      `${f.name}位于${f.city}，总建筑面积约${f.figures.area}万平方米，设有${(f.figures.exhibitors % 12) + 4}个标准展厅。`,
+      `${f.name}位于${f.city}，总建筑面积约${f.area ?? f.figures.area}万平方米，设有${(f.figures.exhibitors % 12) + 4}个标准展厅。`,
     (f) =>
       `${f.name}于${f.figures.year}年建成投用，每年承办各类展会与会议${f.figures.visitors + 20}余场。`,
     (f) =>
@@ -96,9 +112,14 @@ export const paragraphs: Record<string, Paragraph[]> = {
   notice: [
     (f) => `各会员单位：经${f.name}理事会研究决定，现将${f.theme ?? ''}有关事项通知如下。`,
     (f) =>
-      `请各单位于${(f.figures.exhibitors % 12) + 1}月${(f.figures.visitors % 27) + 1}日前将回执发送至秘书处，联系电话见协会官网。`,
+      `请各单位于${dayAfter(f.when ?? 0, 14 + (f.figures.visitors % 14))}前将回执发送至秘书处，联系电话见协会官网。`,
     (f) =>
-      `${f.name}秘书处将于${(f.figures.area % 12) + 1}月在${f.city}举办${f.theme ?? ''}说明会，欢迎${f.ind.name}行业会员单位派员参加。`,
+      `${f.name}秘书处将于${monthAfter(f.when ?? 0, 1)}月在${f.city}举办${f.theme ?? ''}说明会，欢迎${f.ind.name}行业会员单位派员参加。`,
+  ],
+  guest: [
+    (f) => `${f.name}现任${f.theme}，长期从事${f.ind.name}产业研究与推广工作。`,
+    (f) => `${f.name}曾主持${f.figures.deals}项${f.ind.name}领域重点课题，参与制定多项行业标准。`,
+    (f) => `本次会议上，${f.name}将围绕${f.zones[0]}与${f.zones[1]}的发展趋势作主题演讲。`,
   ],
   platform: [
     (f) =>

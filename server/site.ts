@@ -10,6 +10,7 @@ import { escapeHtml, page } from './html'
 import { mobileCodeBlock } from './qrCode'
 import { localDate, type Queries } from './query'
 import type { NodeRow } from './records'
+import { standInRoutes } from './standIns'
 
 /** Main-site path segments: the record kind each shows and the mobile screen that shows it. */
 export const mainSitePages: Record<string, { type: string; screen: string; label: string }> = {
@@ -184,6 +185,7 @@ ${picture(`pictures/${shown.nid}-banner.svg`, shown.title)}
 <p>此为本地演示服务的${escapeHtml(label)}页面；正式服务在此播放展会的${kind === 'video' ? '视频直播' : '全景导览'}。</p>`,
     )
   })
+  standInRoutes(app, q, settings)
   app.get('/download/vornexa.apk', (_req, reply) =>
     reply
       .type('application/vnd.android.package-archive')

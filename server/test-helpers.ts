@@ -6,7 +6,9 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { API_PREFIX } from './api'
 import { buildApp, type AppOptions } from './app'
-import type { DB } from './db'
+import { openDatabase, type DB } from './db'
+import { addFixtures } from './fixtures'
+import { seedDatabase } from './seed'
 import type { Message } from './mail'
 
 export const TIME = '1514764800'
@@ -30,8 +32,18 @@ const TEST_SETTINGS = {
   REGISTRATIONS_PER_HOUR: '100000',
 }
 
-export async function startApp(options: Partial<AppOptions> = {}) {
+/**
+ * An app on a seeded database; on a fresh folder the tests' own fixture records (odd names,
+ * empty showcases) are added to the demo content unless `fixtures` is false.
+ */
+export async function startApp(options: Partial<AppOptions> = {}, fixtures = true) {
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'vornexa-test-'))
+  if (!options.dataDir && fixtures) {
+    const seeded = openDatabase(dataDir)
+    seedDatabase(seeded, 1)
+    addFixtures(seeded)
+    seeded.close()
+  }
   const sent: Message[] = []
   let clock = NOW
   let appDb: DB | undefined

@@ -149,7 +149,8 @@ describe('exhibition list filters', () => {
     if (f.keywords) add('title LIKE ?', `%${f.keywords}%`)
     return db
       .prepare(
-        `SELECT nid FROM node WHERE ${parts.join(' AND ')} ORDER BY date_start DESC, nid DESC`,
+        // the coming exhibitions soonest first, the others newest first
+        `SELECT nid FROM node WHERE ${parts.join(' AND ')} ORDER BY ${f.state === 1 ? 'date_start, nid' : 'date_start DESC, nid DESC'}`,
       )
       .pluck()
       .all(...params) as number[]

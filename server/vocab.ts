@@ -574,3 +574,196 @@ export const hallNames = [
   '会议展览中心',
   '世博展览馆',
 ]
+
+/** What the demo texts say of an industry's products and companies, so they fit the trade. */
+export interface Trade {
+  /** what its products are praised for */
+  merit: string
+  /** what its sellers promise after the sale */
+  aftercare: string
+  /** the business modes (ids of `businessModes`) its companies work in */
+  modes: number[]
+  /** a second object of the trade for its pictures, a path on a 24 × 24 grid */
+  motif: string
+}
+
+const makers = [1, 2, 3, 6]
+export const trades: Record<number, Trade> = {
+  182: {
+    merit: '保温隔热、经久耐用',
+    aftercare: '提供上门测量与安装指导',
+    modes: makers,
+    motif: 'M6 21V4h2v17M8 5h12M18 5v4M16 9h4v3h-4zM4 21h6',
+  },
+  183: {
+    merit: '性能稳定、功耗低',
+    aftercare: '提供两年质保与全国联保',
+    modes: makers,
+    motif: 'M8 3h8v18H8zM11 18h2',
+  },
+  184: {
+    merit: '手感柔软、透气舒适',
+    aftercare: '支持小批量打样与七天无理由退换',
+    modes: makers,
+    motif: 'M7 4h10M7 20h10M9 4v16M15 4v16M9 8l6 3M9 12l6 3',
+  },
+  185: {
+    merit: '安装便捷、适配主流车型',
+    aftercare: '提供一年质保与全国门店安装',
+    modes: makers,
+    motif:
+      'M12 20a8 8 0 1 0 0-16 8 8 0 0 0 0 16zM12 15a3 3 0 1 0 0-6 3 3 0 0 0 0 6zM12 4v5M12 15v5M4 12h5M15 12h5',
+  },
+  186: {
+    merit: '原料天然、口感醇正',
+    aftercare: '全程冷链配送，支持经销商定制包装',
+    modes: makers,
+    motif: 'M6 8h10v8a4 4 0 0 1-4 4h-2a4 4 0 0 1-4-4zM16 10h2a2 2 0 0 1 0 4h-2M8 3v3M12 3v3',
+  },
+  187: {
+    merit: '精度高、运行稳定',
+    aftercare: '提供一年质保与全国上门调试服务',
+    modes: makers,
+    motif: 'M14.5 4.5a4 4 0 0 0-5 5L4 15l5 5 5.5-5.5a4 4 0 0 0 5-5l-2.5 2.5-3-1-1-3z',
+  },
+  188: {
+    merit: '用料环保、做工考究',
+    aftercare: '提供送货上门与免费安装',
+    modes: makers,
+    motif: 'M8 4h8l3 7H5zM12 11v8M8 20h8',
+  },
+  189: {
+    merit: '转换效率高、节能高效',
+    aftercare: '提供十年质保与全国上门运维',
+    modes: makers,
+    motif:
+      'M12 16a4 4 0 1 0 0-8 4 4 0 0 0 0 8zM12 2v3M12 19v3M2 12h3M19 12h3M5 5l2 2M17 17l2 2M5 19l2-2M17 7l2-2',
+  },
+  190: {
+    merit: '性能稳定、绿色环保',
+    aftercare: '提供技术选型与配方支持',
+    modes: makers,
+    motif:
+      'M7 8a2 2 0 1 0 0-4 2 2 0 0 0 0 4zM17 12a2 2 0 1 0 0-4 2 2 0 0 0 0 4zM9 20a2 2 0 1 0 0-4 2 2 0 0 0 0 4zM8.5 7.5l6.8 2.2M15.5 11.5l-5.2 5',
+  },
+  191: {
+    merit: '测量精准、操作简便',
+    aftercare: '提供一年质保与专业售后培训',
+    modes: [1, 2, 3, 6],
+    motif:
+      'M12 20s-8-4.5-8-10a4.5 4.5 0 0 1 8-2.5A4.5 4.5 0 0 1 20 10c0 5.5-8 10-8 10zM6 12h3l1.5-2.5 2 5 1.5-2.5h4',
+  },
+  192: {
+    merit: '省工省时、适应性强',
+    aftercare: '提供农技指导与农忙季上门维修',
+    modes: makers,
+    motif:
+      'M12 21V8M12 8c-2-1-3-3-3-5 2 0 3 2 3 5zM12 8c2-1 3-3 3-5-2 0-3 2-3 5zM12 13c-2-1-3.5-2.5-3.5-4.5 2 0 3.5 1.5 3.5 4.5zM12 13c2-1 3.5-2.5 3.5-4.5-2 0-3.5 1.5-3.5 4.5z',
+  },
+  193: {
+    merit: '安全耐用、寓教于乐',
+    aftercare: '提供校园安装调试与教师培训',
+    modes: [1, 2, 4, 6],
+    motif: 'M5 19 16 8l3 3L8 22H5zM14 10l3 3',
+  },
+  194: {
+    merit: '设计独到、工艺精湛',
+    aftercare: '支持企业礼品定制与刻字服务',
+    modes: [1, 2, 4, 5, 6],
+    motif:
+      'M12 3a9 9 0 1 0 0 18c1.5 0 2-1 2-2s-1-1.5-1-2.5 1-1.5 2-1.5h2a4 4 0 0 0 4-4c0-4.5-4-8-9-8zM7.5 11h.01M10 7h.01M15 7h.01',
+  },
+  195: {
+    merit: '轻便耐用、贴合运动需求',
+    aftercare: '提供一年质保与团购定制服务',
+    modes: makers,
+    motif:
+      'M8 4h8v5a4 4 0 0 1-8 0zM8 6H5a3 3 0 0 0 3 4M16 6h3a3 3 0 0 1-3 4M12 13v4M8 20h8M10 17h4v3h-4z',
+  },
+  196: {
+    merit: '成色上乘、工艺精湛',
+    aftercare: '附权威鉴定证书，提供终身清洗保养',
+    modes: [1, 2, 3, 6],
+    motif: 'M12 21a6 6 0 1 0 0-12 6 6 0 0 0 0 12zM9.5 9 8 5h8l-1.5 4M10 5l2-2 2 2',
+  },
+  197: {
+    merit: '成分温和、妆效持久',
+    aftercare: '提供正品保障与七天无理由退换',
+    modes: [1, 2, 3, 6],
+    motif: 'M12 14a5 5 0 1 0 0-10 5 5 0 0 0 0 10zM12 14v7M9 21h6',
+  },
+  198: {
+    merit: '印刷清晰、色彩还原准确',
+    aftercare: '支持来图打样与批量定制',
+    modes: makers,
+    motif: 'M4 8l8-4 8 4v9l-8 4-8-4zM4 8l8 4 8-4M12 12v9',
+  },
+  199: {
+    merit: '承载量大、运行可靠',
+    aftercare: '提供方案规划与全国上门维保',
+    modes: [1, 2, 4, 6],
+    motif: 'M4 7.5 12 3l8 4.5v9L12 21l-8-4.5zM4 7.5l8 4.5 8-4.5M12 12v9M8 5.3l8 4.5',
+  },
+  200: {
+    merit: '行程灵活、性价比高',
+    aftercare: '提供全程管家服务与行前咨询',
+    modes: [4, 5, 6],
+    motif: 'M12 21s-6-6-6-11a6 6 0 0 1 12 0c0 5-6 11-6 11zM12 12a2 2 0 1 0 0-4 2 2 0 0 0 0 4z',
+  },
+}
+
+/** Telephone area codes of the demo cities, so that numbers read as of their city. */
+export const areaCodes: Record<string, string> = {
+  北京: '010',
+  天津: '022',
+  石家庄: '0311',
+  太原: '0351',
+  呼和浩特: '0471',
+  沈阳: '024',
+  大连: '0411',
+  长春: '0431',
+  哈尔滨: '0451',
+  上海: '021',
+  南京: '025',
+  苏州: '0512',
+  杭州: '0571',
+  宁波: '0574',
+  义乌: '0579',
+  合肥: '0551',
+  福州: '0591',
+  厦门: '0592',
+  南昌: '0791',
+  济南: '0531',
+  青岛: '0532',
+  郑州: '0371',
+  武汉: '027',
+  长沙: '0731',
+  广州: '020',
+  深圳: '0755',
+  东莞: '0769',
+  南宁: '0771',
+  海口: '0898',
+  重庆: '023',
+  成都: '028',
+  贵阳: '0851',
+  昆明: '0871',
+  拉萨: '0891',
+  西安: '029',
+  兰州: '0931',
+  西宁: '0971',
+  银川: '0951',
+  乌鲁木齐: '0991',
+  台北: '+886-2',
+  香港: '+852',
+  澳门: '+853',
+}
+
+/** Roles of the guests of a conference; `{ind}` is the industry's name. */
+export const guestRoles = [
+  '{ind}行业协会会长',
+  '{ind}产业研究院院长',
+  '{ind}行业协会秘书长',
+  '大学{ind}学院教授',
+  '{ind}产业联盟理事长',
+  '{ind}标准化技术委员会主任',
+]

@@ -20,6 +20,7 @@ Object.assign(process.env, {
   REGISTRATION_PAGE: `${origin}/registration`,
   // the journeys register an account or two each, and a kept server serves several runs
   REGISTRATIONS_PER_ADDRESS_PER_HOUR: process.env.REGISTRATIONS_PER_ADDRESS_PER_HOUR ?? '1000',
+  MAP_SEARCH_PAGE: `${origin}/demo/map?keyword=`,
 })
 
 // One build folder per port, so journey servers on different ports never share a build.

@@ -142,7 +142,8 @@ export function contentRoutes(api: Api, { shaper, settings }: Services, q: Queri
     ({ fields }) => {
       const p = page(fields)
       const where = new Where()
-        .add("n.type = 'zhanshi'")
+        // a conference's guests have profiles but are nobody's exhibitors
+        .add("n.type = 'zhanshi' AND n.bundle IS NOT 'guest'")
         .eq('n.showcase', optionalId(fields, 'node_id'))
         .eq('n.zone', optionalId(fields, 'nid'))
         .eq('n.term', optionalId(fields, 'type'))

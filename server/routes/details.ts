@@ -56,7 +56,9 @@ export function detailRoutes(api: Api, { shaper }: Services, q: Queries): void {
         break
       case 'product': {
         const links = (f.links as string[]) ?? []
-        out.field_link = { data: links.length ? links.map((l) => ({ field_link_url: l })) : null }
+        out.field_link = {
+          data: links.length ? links.map((l) => ({ field_link_url: shaper.address(l) })) : null,
+        }
         out.field_industry = shaper.term(row.term)
         break
       }
@@ -85,7 +87,7 @@ export function detailRoutes(api: Api, { shaper }: Services, q: Queries): void {
         ),
       },
     }
-    if (f.site) out.field_link = { field_link_url: f.site }
+    if (f.site) out.field_link = { field_link_url: shaper.address(f.site as string) }
     if (products.length) {
       out.field_zhanping_ref = { data: products.map((p) => shaper.item(p)) }
     }

@@ -1,6 +1,7 @@
 // @vitest-environment node
 // The demo content of the showcases holds every case their screens tell apart.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { fixtureTitles } from '../fixtures'
 import { startApp, type TestApp } from '../test-helpers'
 
 let t: TestApp
@@ -25,7 +26,8 @@ describe('showcase demo content', () => {
     expect(parks.length).toBeGreaterThanOrEqual(3)
     const zoneCounts = parks.map((p) => p.field_zhanqu_ref.data.length)
     expect(zoneCounts).toContain(7)
-    for (const park of parks) {
+    // the fixture park stands empty on purpose; every seeded one has its zones
+    for (const park of parks.filter((p) => p.title !== fixtureTitles.emptyPark)) {
       for (const member of ['companies', 'products', 'cards', 'news'])
         expect(Array.isArray(park[member])).toBe(true)
       expect(park.field_zhanqu_ref.data[0]).toEqual(

@@ -1,8 +1,11 @@
 // "添加到日历": the exhibition's event as a .ics file, handed to the phone.
 import { shareFile } from '../share/webShare'
+import { toast } from '../ui/toast'
 import { icsText, type ExhibitionEvent } from './calendarEvent'
 
 export const CALENDAR_TYPE = 'text/calendar'
+/** Said when the file went to the downloads, where the page shows no sign of it. */
+export const CALENDAR_SAVED = '已生成日历文件'
 
 /** A file name from the title: what file systems refuse is left out. */
 export function calendarFileName(title: string): string {
@@ -25,5 +28,5 @@ export async function calendarFile(event: ExhibitionEvent): Promise<File | null>
 
 export async function addToCalendar(event: ExhibitionEvent): Promise<void> {
   const file = await calendarFile(event)
-  if (file) await shareFile(file, event.title)
+  if (file && (await shareFile(file, event.title)) === 'downloaded') toast(CALENDAR_SAVED)
 }

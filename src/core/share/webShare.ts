@@ -56,17 +56,30 @@ export async function shareLink(title: string, url: string): Promise<void> {
   else toast(url, 4000)
 }
 
-/** Hands a file to the phone: the share sheet with the file, or a download of it. */
-export async function shareFile(file: File, title: string): Promise<void> {
-  if ((await shareSheet({ files: [file], title })) !== 'unavailable') return
-  const address = URL.createObjectURL(file)
+/** Starts a download of an address in the background: the screen stays as it is. */
+export function startDownload(address: string, name = ''): void {
   const link = document.createElement('a')
   link.href = address
-  link.download = file.name
+  link.download = name
   link.rel = 'noopener'
   document.body.appendChild(link)
   link.click()
   link.remove()
+}
+
+/**
+ * Hands a file to the phone: the share sheet with the file, or a download of it. Says which,
+ * so that a download (which the page shows no sign of) can be told to the visitor.
+ */
+export async function shareFile(
+  file: File,
+  title: string,
+): Promise<'shared' | 'cancelled' | 'downloaded'> {
+  const outcome = await shareSheet({ files: [file], title })
+  if (outcome !== 'unavailable') return outcome
+  const address = URL.createObjectURL(file)
+  startDownload(address, file.name)
   // The download has taken its copy once the click has been handled.
   setTimeout(() => URL.revokeObjectURL(address), 10_000)
+  return 'downloaded'
 }
