@@ -126,8 +126,8 @@ test('the results for "上海", and a list waiting for a pull and at its end', a
   await expect(caption).toHaveText('上拉加载更多')
   await caption.scrollIntoViewIfNeeded()
   await docShot(page, `${shots}/lists/caption-idle.png`)
-  for (let i = 0; i < 40 && (await caption.textContent()) !== '没有更多数据了'; i++) {
-    await page.locator('.media-row').last().hover()
+  for (let i = 0; i < 80 && (await caption.textContent()) !== '没有更多数据了'; i++) {
+    await page.locator('.list-body').hover()
     await page.mouse.wheel(0, 4000)
     await page.waitForTimeout(150)
   }
