@@ -121,6 +121,16 @@ const pad = (n: number) => String(n).padStart(2, '0')
 const isoDate = (d: Date) =>
   `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`
 
+/** Halls past the trade's own themes take them again, as large fairs do, under a name of their own. */
+const SECOND_HALLS = ['国际', '创新', '精品']
+
+/** The theme of a fair's z-th hall: the trade's own, then the same with a qualifier. */
+function zoneTheme(themes: string[], z: number): string {
+  const theme = themes[z % themes.length].replace(/展区$/, '')
+  const round = Math.floor(z / themes.length)
+  return round === 0 ? theme : `${SECOND_HALLS[(round - 1) % SECOND_HALLS.length]}${theme}`
+}
+
 export function seedDatabase(db: DB, scale = 1): SeedSummary {
   faker.seed(20180101)
   const pick = <T>(list: readonly T[]): T => faker.helpers.arrayElement(list)
@@ -569,7 +579,7 @@ export function seedDatabase(db: DB, scale = 1): SeedSummary {
           const zt =
             kind === 'zhaoshang'
               ? parkZones[z % parkZones.length]
-              : `${String.fromCharCode(65 + (z % 26))}馆·${ind.zones[z % ind.zones.length].replace(/展区$/, '')}展区`
+              : `${String.fromCharCode(65 + (z % 26))}馆·${zoneTheme(ind.zones, z)}展区`
           zones.push(
             node({
               type: 'zhanqu',

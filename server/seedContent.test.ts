@@ -56,6 +56,18 @@ describe('one industry per exhibition', () => {
     }
   })
 
+  it("a showcase's zones have names of their own", () => {
+    for (const sc of showcases()) {
+      const titles = t
+        .sql<{ title: string }>(
+          "SELECT title FROM node WHERE type = 'zhanqu' AND showcase = ?",
+          sc.nid,
+        )
+        .map((z) => z.title.replace(/^[A-Z]馆·/, ''))
+      expect(new Set(titles).size, titles.join(' ')).toBe(titles.length)
+    }
+  })
+
   it('an exhibition is held in a venue of its city, and its title names its industry', () => {
     const rows = t.sql<{
       title: string
