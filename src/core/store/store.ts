@@ -9,6 +9,8 @@ export type StoreKey =
   | 'serviContentList'
   /** The items this phone opened last (core/recent); never sent to the service. */
   | 'recentlyViewed'
+  /** The keywords this phone searched last (core/recent); never sent to the service. */
+  | 'searchHistory'
 
 function backend(): Storage | null {
   try {
