@@ -26,7 +26,7 @@ async function posterPng(page: Page): Promise<PNG> {
 const mobileAddress = (origin: string, screen: string, nid: number) =>
   `${settings.MOBILE_SITE.replace(/^https?:\/\/[^/]+/, origin)}${screen}?nid=${nid}`
 
-const cases = [
+const cases: { screen: string; list: string; extra: Record<string, string> }[] = [
   {
     screen: 'intruduce',
     list: 'zhan-hui/list',
@@ -46,10 +46,11 @@ for (const { screen, list, extra } of cases) {
     baseURL,
   }) => {
     const reply = await api(request, list, { page: '1', province: '', keywords: '', ...extra })
-    const first = (reply.data.services ?? reply.data.products ?? [])[0] as {
+    const rows = (reply.data.services ?? reply.data.products ?? []) as {
       nid: number
       title: string
-    }
+    }[]
+    const first = rows[0]
     expect(first, `a seeded record for ${screen}`).toBeTruthy()
     await page.goto(`/m/${screen}?nid=${first.nid}`)
     await page.getByRole('button', { name: '生成海报' }).click()
