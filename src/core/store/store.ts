@@ -11,6 +11,11 @@ export type StoreKey =
   | 'recentlyViewed'
   /** The keywords this phone searched last (core/recent); never sent to the service. */
   | 'searchHistory'
+  /**
+   * The service's mark of this device after a sign-in: sent with later sign-ins so that another
+   * address's failures do not slow this one. Kept at sign-out.
+   */
+  | 'deviceToken'
 
 function backend(): Storage | null {
   try {
