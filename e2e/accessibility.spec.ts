@@ -133,6 +133,7 @@ async function addresses(request: APIRequestContext): Promise<Record<string, str
     user: 'user',
     collection: 'collection',
     recent: 'recent',
+    scan: 'scan',
     ok: `ok?nid=${ids.park}`,
     excustom_detail: `excustom_detail?nid=${ids.custom}`,
     group_detail: `group_detail?nid=${ids.group}`,
@@ -210,33 +211,42 @@ test('every registered screen is checked', () => {
   expect(registeredScreens().filter((name) => !(name in table))).toEqual([])
 })
 
-for (const name of registeredScreens()) {
-  test(`${name} meets WCAG 2.1 AA`, async ({ page, request }) => {
-    if (name === 'user' || name === 'collection') await signIn(page, request)
-    await page.goto(`/m/${table[name]}`)
-    await settled(page)
-    expect(await violations(page)).toEqual([])
+// Both appearances a device may ask for: every screen meets AA in each.
+for (const theme of ['light', 'dark'] as const) {
+  test.describe(`${theme} theme`, () => {
+    test.use({ colorScheme: theme })
+
+    for (const name of registeredScreens()) {
+      test(`${name} meets WCAG 2.1 AA`, async ({ page, request }) => {
+        if (name === 'user' || name === 'collection') await signIn(page, request)
+        await page.goto(`/m/${table[name]}`)
+        await settled(page)
+        expect(await violations(page)).toEqual([])
+      })
+    }
+
+    test('the app at its launch, past the splash, meets WCAG 2.1 AA', async ({ page }) => {
+      await page.goto('/')
+      await pastSplash(page)
+      await settled(page)
+      expect(await violations(page)).toEqual([])
+    })
+
+    test('the filter drawer meets WCAG 2.1 AA, takes the focus and gives it back', async ({
+      page,
+    }) => {
+      await page.goto('/m/display_list')
+      await settled(page)
+      const opener = page.getByRole('button', { name: '筛选' })
+      await opener.focus()
+      await opener.click()
+      const drawer = page.getByRole('dialog', { name: '请选择筛选条件' })
+      await expect(drawer).toBeFocused()
+      await page.waitForTimeout(400)
+      expect(await violations(page)).toEqual([])
+      await page.keyboard.press('Escape')
+      await expect(drawer).toHaveCount(0)
+      await expect(opener).toBeFocused()
+    })
   })
 }
-
-test('the app at its launch, past the splash, meets WCAG 2.1 AA', async ({ page }) => {
-  await page.goto('/')
-  await pastSplash(page)
-  await settled(page)
-  expect(await violations(page)).toEqual([])
-})
-
-test('the filter drawer meets WCAG 2.1 AA, takes the focus and gives it back', async ({ page }) => {
-  await page.goto('/m/display_list')
-  await settled(page)
-  const opener = page.getByRole('button', { name: '筛选' })
-  await opener.focus()
-  await opener.click()
-  const drawer = page.getByRole('dialog', { name: '请选择筛选条件' })
-  await expect(drawer).toBeFocused()
-  await page.waitForTimeout(400)
-  expect(await violations(page)).toEqual([])
-  await page.keyboard.press('Escape')
-  await expect(drawer).toHaveCount(0)
-  await expect(opener).toBeFocused()
-})

@@ -8,6 +8,7 @@ import { detailScreens } from './details/screens'
 import { newsScreens } from './news/screens'
 import { accountScreens } from './account/screens'
 import { recentScreens } from './recent/screens'
+import { scanScreens } from './scan/screens'
 
 export const screens: readonly ScreenEntry[] = [
   ...tabScreens,
@@ -18,4 +19,5 @@ export const screens: readonly ScreenEntry[] = [
   ...newsScreens,
   ...accountScreens,
   ...recentScreens,
+  ...scanScreens,
 ]

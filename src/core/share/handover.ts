@@ -2,7 +2,8 @@ import { isMobileAgent } from '../nav/runtime'
 import { parseUrl } from '../nav/params'
 import { settings } from '../settings'
 
-const segments: Record<string, string> = {
+/** The main site's path segment of each screen that has an item page there. */
+export const mainSiteSegments: Readonly<Record<string, string>> = {
   display_detail_z: 'zhanhui',
   ok: 'park_investment',
   huiyi: 'huiyi',
@@ -20,7 +21,9 @@ export function handOverTarget(agent: string, address: string): string | null {
   const rest = address.slice(settings.MOBILE_SITE.length)
   const at = rest.indexOf('?')
   const page = at < 0 ? '' : rest.slice(0, at)
-  const segment = Object.prototype.hasOwnProperty.call(segments, page) ? segments[page] : undefined
+  const segment = Object.prototype.hasOwnProperty.call(mainSiteSegments, page)
+    ? mainSiteSegments[page]
+    : undefined
   if (!segment) return settings.MAIN_SITE
   // Encoded, so that a parameter cannot change the path.
   return `${settings.MAIN_SITE}/${segment}/${encodeURIComponent(parseUrl(address, 'nid'))}`

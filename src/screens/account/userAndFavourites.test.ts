@@ -7,6 +7,7 @@ import { mountScreen } from '../../test/mountScreen'
 import { ok, refused, type FakeReply } from '../../test/fakeService'
 import { gotoPage, stack } from '../../core/nav/windowStack'
 import { getItem, setItem } from '../../core/store/store'
+import { rememberSearch, searchHistory } from '../../core/recent/searchHistory'
 import { recentItems, rememberViewed } from '../../core/recent/recentlyViewed'
 
 const cellValue = (wrapper: VueWrapper, title: string) =>
@@ -92,8 +93,11 @@ describe('user centre', () => {
       name: 'user',
       routes: { 'user/user-info': 'failure', 'user/logout': 'failure' },
     })
+    rememberSearch('上海')
     await wrapper.find('.sign-out').trigger('click')
     expect(getItem('authToken')).toBeNull()
+    expect(getItem('searchHistory')).toBeNull()
+    expect(searchHistory()).toEqual([])
     expect(toast()).toBe('退出登录！')
     expect(closed()).toBe(true)
   })

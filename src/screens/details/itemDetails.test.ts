@@ -319,3 +319,14 @@ describe('screen behaviour', () => {
     }
   })
 })
+
+describe('the poster action', () => {
+  it.each([
+    ['with a title', exhibition, true],
+    ['without a title', { ...exhibition, title: '' }, false],
+  ])('intruduce %s: "生成海报" shown: %s', async (_what, record, shown) => {
+    const { wrapper } = await open(INTRUDUCE, ok(record))
+    const labels = wrapper.findAll('button').map((b) => b.text())
+    expect(labels.includes('生成海报')).toBe(shown)
+  })
+})

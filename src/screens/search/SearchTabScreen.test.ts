@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import SearchTabScreen from './SearchTabScreen.vue'
 import SearchResultsScreen from './SearchResultsScreen.vue'
@@ -8,6 +8,7 @@ import { addressOf } from '../../core/nav/windowStack'
 import { settings } from '../../core/settings'
 import { clearScreens, registerScreens, registeredTabs } from '../../core/nav/screenRegistry'
 import { screens } from '../table'
+import { reloadSearchHistory, rememberSearch, searchHistory } from '../../core/recent/searchHistory'
 
 const SEARCH = 'zhan-hui/search'
 
@@ -291,5 +292,74 @@ describe('search tab', () => {
     const tabs = registeredTabs()
     expect(tabs.at(-1)).toMatchObject({ name: 'search_result', tab: '搜索' })
     expect(tabs.map((t) => t.name)).toEqual(expect.arrayContaining(['index', 'display']))
+  })
+})
+
+describe('search history on the tab', () => {
+  beforeEach(() => reloadSearchHistory())
+
+  const chips = (wrapper: VueWrapper) =>
+    wrapper.findAll('.search-history .chip').map((c) => c.text())
+
+  it('shows the kept keywords after the hot keywords and before "展会分类"; a chip searches again', async () => {
+    rememberSearch('家居')
+    rememberSearch('上海 & 广州')
+    const { wrapper, opened } = await mountTab()
+    expect(chips(wrapper)).toEqual(['上海 & 广州', '家居'])
+    const headings = wrapper.findAll('h2').map((h) => h.text())
+    expect(headings.indexOf('搜索历史')).toBeLessThan(headings.indexOf('展会分类'))
+    expect(wrapper.html().indexOf('hot-keywords')).toBeLessThan(
+      wrapper.html().indexOf('search-history'),
+    )
+    await tap(wrapper, '上海 & 广州')
+    const [id] = opened()
+    const { service } = await mountScreen(SearchResultsScreen, {
+      name: 'search',
+      address: addressOf(id),
+      routes: { [SEARCH]: ok({ models: [], totalPage: 0 }) },
+    })
+    expect(service.to(SEARCH).map((r) => r.fields.keywords)).toEqual(['上海 & 广州'])
+    expect(searchHistory()).toEqual(['上海 & 广州', '家居'])
+  })
+
+  it('has no heading while nothing is kept, and "清空" empties it', async () => {
+    const { wrapper } = await mountTab()
+    expect(wrapper.find('.search-history').exists()).toBe(false)
+    rememberSearch('上海')
+    await flushPromises()
+    expect(chips(wrapper)).toEqual(['上海'])
+    await tap(wrapper, '清空')
+    expect(wrapper.find('.search-history').exists()).toBe(false)
+    expect(localStorage.getItem('searchHistory')).toBeNull()
+  })
+
+  it('keeps a hot keyword once its results open', async () => {
+    const { wrapper, opened } = await mountTab()
+    await tap(wrapper, 'Vornexa')
+    expect(searchHistory()).toEqual([])
+    await mountScreen(SearchResultsScreen, {
+      name: 'search',
+      address: addressOf(opened()[0]),
+      routes: { [SEARCH]: ok({ models: [], totalPage: 0 }) },
+    })
+    expect(searchHistory()).toEqual(['Vornexa'])
+  })
+
+  it('keeps the typed text when a result, a tile or "查看更多 >" is tapped, not while typing', async () => {
+    const models = [result('zhanhui'), result('product')]
+    const { wrapper } = await mountTab(ok({ models }))
+    await type(wrapper, '展')
+    await type(wrapper, '展会')
+    expect(searchHistory()).toEqual([])
+    // the history shows only together with the hot keywords
+    expect(wrapper.find('.search-history').exists()).toBe(false)
+    await group(wrapper, '展会').find('.media-row').trigger('click')
+    expect(searchHistory()).toEqual(['展会'])
+    await type(wrapper, '家居')
+    await group(wrapper, '展品').find('.grid-tile').trigger('click')
+    expect(searchHistory()).toEqual(['家居', '展会'])
+    await type(wrapper, '上海')
+    await group(wrapper, '展会').find('.section-link').trigger('click')
+    expect(searchHistory()).toEqual(['上海', '家居', '展会'])
   })
 })
