@@ -1,12 +1,11 @@
 // Starts the client in the mode that the page's address gives.
 import { createApp } from 'vue'
 import AppRoot from './AppRoot.vue'
-import WebPage from './WebPage.vue'
+import { mountWebPage, webPageHandOver } from './webPage'
 import { currentMode, mobileSitePath, userAgent } from './runtime'
 import { screenEntry } from './screenRegistry'
 import { gotoPage, startApp } from './windowStack'
 import type { ScreenParams } from './params'
-import { handOverTarget } from '../share/handover'
 import { appPackage } from '../appPackage'
 import { showCarriedToast } from '../ui/toast'
 import { prefetchSharedPieces } from './idlePrefetch'
@@ -33,15 +32,13 @@ export function boot(element: string = '#app'): void {
   if (currentMode() === 'web') {
     const name = pageNameOf(location.pathname)
     const address = location.href
-    if (!screenEntry(name)?.noHandOver) {
-      const target = handOverTarget(userAgent(), address)
-      if (target) {
-        location.replace(target)
-        return
-      }
+    const target = webPageHandOver(name, userAgent(), address)
+    if (target) {
+      location.replace(target)
+      return
     }
     document.body.classList.add('web-mode')
-    createApp(WebPage, { name, address }).mount(element)
+    mountWebPage(element, name, address)
     showCarriedToast()
     prefetchSharedPieces()
     return

@@ -1,0 +1,87 @@
+// Web-mode pages drawn by the server: the client's server build (`<dist>/.ssr/`) draws the
+// screen's first view into the built page, with the style sheets the drawing uses and the
+// replies it was drawn with. Without a server build the page goes out as built (the client
+// then draws it all).
+import { existsSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { pathToFileURL } from 'node:url'
+import { JSDOM } from 'jsdom'
+
+/** How the server build's requests reach the service: `(url, form, timeoutMs)` → parsed body. */
+export type RendererTransport = (url: string, body: string, timeoutMs: number) => Promise<unknown>
+
+interface ServerEntry {
+  prepareRenderer: (options: { transport?: RendererTransport; window: unknown }) => Promise<void>
+  drawPage: (
+    path: string,
+    agent: string,
+  ) => Promise<{ handOver?: string; html: string; block: string; modules: string[] }>
+  clientSettings: { SERVICE: string }
+}
+
+export type RenderedPage = { redirect: string } | { html: string }
+
+export interface PageRenderer {
+  /** The page at `path` (with its query) for the user agent `agent`. */
+  page: (path: string, agent: string) => Promise<RenderedPage>
+  /** The service address the client was built for. */
+  service: string
+}
+
+const APP_ELEMENT = /<div id="app">[\s\S]*?<\/div><\/div>/
+
+/** The renderer of the build in `distDir`, or null when it has no server build. */
+export async function createPageRenderer(
+  distDir: string,
+  transport?: (service: string) => RendererTransport,
+): Promise<PageRenderer | null> {
+  const entryFile = join(distDir, '.ssr', 'entry-server.js')
+  const templateFile = join(distDir, 'index.html')
+  if (!existsSync(entryFile) || !existsSync(templateFile)) return null
+  const template = readFileSync(templateFile, 'utf8')
+  if (!APP_ELEMENT.test(template)) return null
+  const styles = styleSheetsOf(distDir)
+  const entry = (await import(pathToFileURL(entryFile).href)) as ServerEntry
+  await entry.prepareRenderer({
+    transport: transport?.(entry.clientSettings.SERVICE),
+    window: new JSDOM('').window,
+  })
+
+  return {
+    service: entry.clientSettings.SERVICE,
+    async page(path, agent) {
+      const drawn = await entry.drawPage(path, agent)
+      if (drawn.handOver) return { redirect: drawn.handOver }
+      const links = [...new Set(drawn.modules.flatMap((m) => styles(m)))]
+        .map((file) => `<link rel="stylesheet" href="${file}">`)
+        .join('')
+      const html = template
+        .replace('</head>', `${links}</head>`)
+        .replace('<body>', '<body class="web-mode">')
+        // a function, so that no `$` in the drawing is read as a pattern
+        .replace(APP_ELEMENT, () => `<div id="app">${drawn.html}</div>${drawn.block}`)
+      return { html }
+    },
+  }
+}
+
+/** The style sheets each module brings, without those the page holds already. */
+function styleSheetsOf(distDir: string): (module: string) => string[] {
+  const read = (file: string): Record<string, unknown> => {
+    try {
+      return JSON.parse(readFileSync(join(distDir, '.vite', file), 'utf8')) as Record<
+        string,
+        unknown
+      >
+    } catch {
+      return {}
+    }
+  }
+  const ssrManifest = read('ssr-manifest.json') as Record<string, string[]>
+  const manifest = read('manifest.json') as Record<string, { css?: string[] }>
+  const inPage = new Set((manifest['index.html']?.css ?? []).map((f) => `/${f}`))
+  return (module) =>
+    (Array.isArray(ssrManifest[module]) ? ssrManifest[module] : []).filter(
+      (file) => file.endsWith('.css') && !inPage.has(file) && /^\/[\w./-]+$/.test(file),
+    )
+}
