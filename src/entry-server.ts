@@ -51,7 +51,7 @@ export async function drawPage(path: string, agent: string): Promise<DrawnPage> 
   const name = pageNameOf(url.pathname)
   const handOver = webPageHandOver(name, agent, address)
   if (handOver) return { handOver, html: '', block: '', modules: [] }
-  const view = createFirstView('server')
+  const view = createFirstView('server', undefined, agent)
   const app = createSSRApp(WebPage, { name, address })
   app.provide(firstViewKey, view)
   const context: { modules?: Set<string> } = {}

@@ -22,6 +22,8 @@ export interface FirstViewData {
 
 export interface FirstView {
   side: 'server' | 'client'
+  /** The visitor's user agent, where the page's server draws (a browser has its own). */
+  agent?: string
   /** Requests are answered from the page (client) or recorded for it (server). */
   readonly active: boolean
   data: FirstViewData
@@ -61,7 +63,11 @@ export function requestKey(endpoint: Endpoint, fields: object): string {
   return `${endpoint.path}?${formBody(fields as Record<string, string>, '')}`
 }
 
-export function createFirstView(side: 'server' | 'client', data?: FirstViewData): FirstView {
+export function createFirstView(
+  side: 'server' | 'client',
+  data?: FirstViewData,
+  agent?: string,
+): FirstView {
   const state: FirstViewData = data ?? { replies: {}, sanitizer: false }
   let active = true
   let sealed = false
@@ -75,6 +81,7 @@ export function createFirstView(side: 'server' | 'client', data?: FirstViewData)
 
   return {
     side,
+    agent,
     get active() {
       return active
     },

@@ -1,0 +1,149 @@
+// The mobile pages arrive drawn: each record and list page shows its content with scripts off,
+// and with scripts on the client takes the drawing over in place (no mismatch, nothing moves,
+// the first reply not asked for again) and the screen works as before.
+import type { APIRequestContext, Page } from '@playwright/test'
+import { test, expect } from './support/fixtures'
+import { api, firstOf } from './support/service'
+
+interface Listed {
+  nid: number
+  title: string
+}
+
+const rowsOf = (data: unknown, member: string): Listed[] =>
+  (((data ?? {}) as Record<string, unknown>)[member] ?? []) as Listed[]
+
+async function showcase(request: APIRequestContext, type: string): Promise<Listed> {
+  const reply = await api(request, 'zhan-hui/online-list', { type, page: '1' })
+  const rows = rowsOf(reply.data, 'models').length
+    ? rowsOf(reply.data, 'models')
+    : rowsOf(reply.data, 'services')
+  expect(rows.length, `a ${type} showcase`).toBeGreaterThan(0)
+  return rows[0]
+}
+
+/** Each page with a text the server's drawing must hold (a record's title, a list's first row). */
+async function pages(request: APIRequestContext): Promise<[string, string][]> {
+  const home = (await api(request, 'zhan-hui/index', {})).data
+  const exhibition = rowsOf(home, 'recommends')[0]
+  const news = rowsOf(home, 'news')[0]
+  const venue = await firstOf(request, 'zhan-hui/pavilions')
+  const organizer = await firstOf(request, 'zhan-hui/organizers')
+  const online = await showcase(request, 'huizhan')
+  const park = await showcase(request, 'zhaoshang')
+  const list = (path: string, fields: Record<string, string>, member = 'services') =>
+    api(request, path, { page: '1', ...fields }).then((r) => rowsOf(r.data, member)[0].title)
+  return [
+    ['/m/index', exhibition.title],
+    [`/m/intruduce?nid=${exhibition.nid}`, exhibition.title],
+    [`/m/news_detail?nid=${news.nid}`, news.title],
+    [`/m/j_detail?nid=${venue.nid}`, venue.title],
+    [`/m/j_detail1?nid=${organizer.nid}`, organizer.title],
+    [`/m/display_detail_z?nid=${online.nid}`, online.title],
+    [`/m/ok?nid=${park.nid}`, park.title],
+    ['/m/display_list', await list('zhan-hui/list', { year: '', month: '', state: '', province: '', tid: '', keywords: '' })],
+    ['/m/more_zan', venue.title],
+    ['/m/more_org', organizer.title],
+    ['/m/news_refresh', await list('zhan-hui/news-list', {}, 'models')],
+    ['/m/circularLIst?type=huizhan', online.title],
+  ]
+}
+
+/** Sums the layout shifts of the page from its start (read after the client took over). */
+async function layoutShift(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        let sum = 0
+        new PerformanceObserver((entries) => {
+          for (const e of entries.getEntries() as (PerformanceEntry & { value: number })[])
+            sum += e.value
+        }).observe({ type: 'layout-shift', buffered: true })
+        setTimeout(() => resolve(sum), 300)
+      }),
+  )
+}
+
+test.describe('with scripts off', () => {
+  test.use({ javaScriptEnabled: false })
+
+  test('every record and list page shows its content as the server drew it', async ({
+    page,
+    request,
+  }) => {
+    for (const [path, text] of await pages(request)) {
+      await page.goto(path)
+      await expect(page.getByText(text, { exact: true }).first(), path).toBeVisible()
+      await expect(page.locator('.screen-pending'), path).toHaveCount(0)
+    }
+  })
+})
+
+test('the client takes each page over in place, without asking for its first reply again', async ({
+  page,
+  request,
+  errors,
+}) => {
+  const warnings: string[] = []
+  page.on('console', (m) => {
+    if (/hydrat|mismatch/i.test(m.text())) warnings.push(m.text())
+  })
+  for (const [path, text] of await pages(request)) {
+    const asked: string[] = []
+    const listen = (r: { url: () => string; method: () => string }) => {
+      if (r.url().includes('/api/web/v1/zhan-hui/') && r.method() === 'POST') asked.push(r.url())
+    }
+    page.on('request', listen)
+    await page.goto(path)
+    const drawn = page.getByText(text, { exact: true }).first()
+    await expect(drawn, path).toBeVisible()
+    const before = await drawn.elementHandle()
+    // the client has taken over once Vue holds the page
+    await page.waitForFunction(() => !!(document.getElementById('app') as { __vue_app__?: unknown }).__vue_app__)
+    await page.waitForLoadState('networkidle')
+    expect(await layoutShift(page), `${path}: nothing moved`).toBeLessThanOrEqual(0.001)
+    // the same element stayed: it was taken over, not drawn again
+    expect(await before!.evaluate((e) => e.isConnected), `${path}: same element`).toBe(true)
+    page.off('request', listen)
+    // the lookup lists and the like may still be asked for; the screen's own reply was in the page
+    const content = asked.filter((u) => !/provinces|search-filter/.test(u))
+    expect(content, `${path}: first reply taken from the page`).toEqual([])
+  }
+  expect(warnings).toEqual([])
+  expect(errors).toEqual([])
+})
+
+test('a drawn list works as before: a tap opens the row, the pull-up appends a page', async ({
+  page,
+}) => {
+  await page.goto('/m/display_list')
+  const rows = page.locator('.media-row')
+  await expect(rows.first()).toBeVisible()
+  await page.waitForFunction(() => !!(document.getElementById('app') as { __vue_app__?: unknown }).__vue_app__)
+  const first = await rows.count()
+  const scroller = page.locator('.screen-scroll')
+  await scroller.evaluate((e) => e.scrollTo(0, e.scrollHeight))
+  await page.mouse.move(200, 700)
+  await page.mouse.down()
+  await page.mouse.move(200, 500, { steps: 8 })
+  await page.mouse.up()
+  await page.mouse.wheel(0, 800)
+  await expect.poll(() => rows.count(), { timeout: 10_000 }).toBeGreaterThan(first)
+  await rows.first().click()
+  await expect(page).toHaveURL(/\/m\/intruduce\?nid=\d+/)
+  await expect(page.getByRole('heading', { name: '展会介绍' })).toBeVisible()
+})
+
+test('a desktop browser is handed over by the page server, before any script', async ({
+  browser,
+}) => {
+  const desktop = await browser.newContext({
+    userAgent: 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 Chrome/124.0 Safari/537.36',
+    javaScriptEnabled: false,
+  })
+  const page = await desktop.newPage()
+  const response = await page.request.get('/m/intruduce?nid=251', { maxRedirects: 0 })
+  expect(response.status()).toBe(302)
+  expect(response.headers().location).toMatch(/\/exhibition\/251$/)
+  await desktop.close()
+})
