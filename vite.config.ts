@@ -33,7 +33,6 @@ export default defineConfig(({ isSsrBuild }) => ({
   ],
   define: {
     __SETTINGS__: JSON.stringify(settings),
-    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'true',
     // one (production) copy of Vue in the server build, whatever the process's environment
     ...(isSsrBuild ? { 'process.env.NODE_ENV': JSON.stringify('production') } : {}),
   },

@@ -41,7 +41,17 @@ async function pages(request: APIRequestContext): Promise<[string, string][]> {
     [`/m/j_detail1?nid=${organizer.nid}`, organizer.title],
     [`/m/display_detail_z?nid=${online.nid}`, online.title],
     [`/m/ok?nid=${park.nid}`, park.title],
-    ['/m/display_list', await list('zhan-hui/list', { year: '', month: '', state: '', province: '', tid: '', keywords: '' })],
+    [
+      '/m/display_list',
+      await list('zhan-hui/list', {
+        year: '',
+        month: '',
+        state: '',
+        province: '',
+        tid: '',
+        keywords: '',
+      }),
+    ],
     ['/m/more_zan', venue.title],
     ['/m/more_org', organizer.title],
     ['/m/news_refresh', await list('zhan-hui/news-list', {}, 'models')],
@@ -99,7 +109,9 @@ test('the client takes each page over in place, without asking for its first rep
     await expect(drawn, path).toBeVisible()
     const before = await drawn.elementHandle()
     // the client has taken over once Vue holds the page
-    await page.waitForFunction(() => !!(document.getElementById('app') as { __vue_app__?: unknown }).__vue_app__)
+    await page.waitForFunction(
+      () => !!(document.getElementById('app') as { __vue_app__?: unknown }).__vue_app__,
+    )
     await page.waitForLoadState('networkidle')
     expect(await layoutShift(page), `${path}: nothing moved`).toBeLessThanOrEqual(0.001)
     // the same element stayed: it was taken over, not drawn again
@@ -119,7 +131,9 @@ test('a drawn list works as before: a tap opens the row, the pull-up appends a p
   await page.goto('/m/display_list')
   const rows = page.locator('.media-row')
   await expect(rows.first()).toBeVisible()
-  await page.waitForFunction(() => !!(document.getElementById('app') as { __vue_app__?: unknown }).__vue_app__)
+  await page.waitForFunction(
+    () => !!(document.getElementById('app') as { __vue_app__?: unknown }).__vue_app__,
+  )
   const first = await rows.count()
   const scroller = page.locator('.screen-scroll')
   await scroller.evaluate((e) => e.scrollTo(0, e.scrollHeight))

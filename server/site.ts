@@ -134,7 +134,10 @@ ${hasClient ? '<p><a href="/">在浏览器中打开 Vornexa 手机应用</a></p>
     try {
       const page = await renderer.page(req.url, String(req.headers['user-agent'] ?? ''))
       if ('redirect' in page) return reply.redirect(page.redirect, 302)
-      return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(page.html)
+      return reply
+        .type('text/html; charset=utf-8')
+        .header('cache-control', 'no-cache')
+        .send(page.html)
     } catch (err) {
       // the client draws the page itself
       req.log.error({ err: { message: (err as Error).message } }, 'page not drawn')

@@ -4,11 +4,11 @@
 // Both sides draw at the same moment of the screen's start: once every first request that could
 // be answered has been, the rest (a refused or failed one, one that needs the device) still
 // waiting, as it will be on the client, whose own request then goes out.
-import { onMounted, type Component, type InjectionKey, type SetupContext } from 'vue'
+import { inject, onMounted, type Component, type InjectionKey, type SetupContext } from 'vue'
 import { formBody } from '../service/client'
 import { outcomeOf, type Outcome } from '../service/outcome'
 import type { Endpoint, FieldsOf, ReplyOf } from '../service/endpoints'
-import { useScreen } from './screenContext'
+import { screenContextKey, useScreen } from './screenContext'
 
 /** The id of the page's block of replies (`<script type="application/json">`). */
 export const FIRST_VIEW_ID = 'first-view'
@@ -156,6 +156,11 @@ export function onScreenStart(load: () => unknown): void {
   const screen = useScreen()
   if (screen.firstView?.active) void load()
   else onMounted(() => void load())
+}
+
+/** How a picture drawn by this component loads: the first view's first ones at once. */
+export function usePictureLoading(): PictureLoading {
+  return inject(screenContextKey, null)?.firstView?.picture() ?? { loading: 'lazy' }
 }
 
 type SetupOf = (props: object, context: SetupContext) => unknown
