@@ -19,7 +19,7 @@ interface ServerEntry {
   clientSettings: { SERVICE: string }
 }
 
-export type RenderedPage = { redirect: string } | { html: string }
+export type RenderedPage = { html: string }
 
 export interface PageRenderer {
   /** The page at `path` (with its query) for the user agent `agent`. */
@@ -51,7 +51,8 @@ export async function createPageRenderer(
     service: entry.clientSettings.SERVICE,
     async page(path, agent) {
       const drawn = await entry.drawPage(path, agent)
-      if (drawn.handOver) return { redirect: drawn.handOver }
+      // a desktop visitor is handed over by the page itself, as it always was
+      if (drawn.handOver) return { html: template }
       const links = [...new Set(drawn.modules.flatMap((m) => styles(m)))]
         .map((file) => `<link rel="stylesheet" href="${file}">`)
         .join('')

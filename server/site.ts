@@ -133,7 +133,6 @@ ${hasClient ? '<p><a href="/">在浏览器中打开 Vornexa 手机应用</a></p>
     if (!renderer) return appPage(reply)
     try {
       const page = await renderer.page(req.url, String(req.headers['user-agent'] ?? ''))
-      if ('redirect' in page) return reply.redirect(page.redirect, 302)
       return reply
         .type('text/html; charset=utf-8')
         .header('cache-control', 'no-cache')

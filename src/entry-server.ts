@@ -17,7 +17,7 @@ import { screens } from './screens/table'
 registerScreens(screens)
 
 export interface DrawnPage {
-  /** The desktop hand-over: the address to send the visitor to instead. */
+  /** The desktop hand-over applies: the page goes out undrawn and hands the visitor over. */
   handOver?: string
   /** The drawing of `#app`'s content. */
   html: string

@@ -78,6 +78,11 @@ export function createFirstView(
     inFlight -= 1
     wake?.()
   }
+  // A request the page does not answer is the client's own; its reply waits until the drawing
+  // has been taken over, however fast it comes, so that it changes the screen only after that.
+  let takenOver: () => void = () => {}
+  const taken = new Promise<void>((resolve) => (takenOver = resolve))
+  const afterTakeOver = <T>(outcome: T) => taken.then(() => outcome)
 
   return {
     side,
@@ -93,10 +98,10 @@ export function createFirstView(
           ? state.replies[key]
           : undefined
         const reply = queued?.shift()
-        if (reply === undefined) return send()
-        const outcome = outcomeOf<ReplyOf<typeof endpoint>>(reply)
+        const outcome = reply === undefined ? null : outcomeOf<ReplyOf<typeof endpoint>>(reply)
         // only successes are carried; anything else is asked again
-        return outcome.kind === 'success' ? Promise.resolve(outcome) : send()
+        if (outcome?.kind === 'success') return Promise.resolve(outcome)
+        return send().then(afterTakeOver)
       }
       // What needs the device's token is the client's to ask.
       if (endpoint.sendsToken || sealed) return never()
@@ -135,6 +140,7 @@ export function createFirstView(
     end() {
       active = false
       sealed = true
+      takenOver()
     },
     usesSanitizer() {
       state.sanitizer = true
