@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- a probe screen and its row */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createSSRApp, defineComponent, h, ref } from 'vue'
 import { renderToString } from 'vue/server-renderer'
@@ -19,12 +20,9 @@ import { endpoints } from '../service/endpoints'
 import type { Outcome } from '../service/outcome'
 import { fakeService, ok, refused, type FakeRoutes, type FakeService } from '../../test/fakeService'
 
-const success = (data: unknown): Outcome<unknown> => ({
-  kind: 'success',
-  data,
-  msg: '',
-  reply: { status: 1, msg: '', data },
-})
+// fits any endpoint's reply type
+const success = (data: unknown) =>
+  ({ kind: 'success', data, msg: '', reply: { status: 1, msg: '', data } }) as Outcome<never>
 const pending = async (promise: Promise<unknown>) => {
   let settled = false
   void promise.then(() => (settled = true))
@@ -176,7 +174,7 @@ const Probe = defineComponent({
     onScreenStart(async () => {
       const outcome = await screen.call(endpoints.onlineList, { type: 'huizhan', page: 1 })
       if (outcome.kind !== 'success') return
-      rows.value = (outcome.data as { models: string[] }).models
+      rows.value = (outcome.data as unknown as { models: string[] }).models
       state.value = '已加载'
     })
     return () =>
