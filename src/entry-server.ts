@@ -11,6 +11,7 @@ import { createFirstView, firstViewBlock, firstViewKey } from './core/nav/firstV
 import { setTransport, type Transport } from './core/service/client'
 import { loadSanitizer } from './core/records/sanitizer'
 import { sanitizeIn } from './core/records/richText'
+import { useDomWindow } from './core/records/domWindow'
 import { settings } from './core/settings'
 import { screens } from './screens/table'
 
@@ -37,6 +38,7 @@ export async function prepareRenderer(options: {
 }): Promise<void> {
   if (options.transport) setTransport(options.transport)
   sanitizeIn(options.window)
+  useDomWindow(options.window)
   await loadSanitizer()
 }
 

@@ -4,6 +4,7 @@
 import DOMPurify from 'dompurify'
 import { safeWebUrl } from '../nav/urlGuard'
 import { settings } from '../settings'
+import { domWindow } from './domWindow'
 
 type Purifier = ReturnType<typeof DOMPurify>
 
@@ -38,7 +39,7 @@ const isMediaAddress = (value: string): boolean =>
 let allowedHosts: readonly string[] = []
 
 function makePurifier(): Purifier {
-  const made = DOMPurify(window)
+  const made = DOMPurify(domWindow())
   made.addHook('uponSanitizeElement', (node, data) => {
     if (data.tagName !== 'iframe') return
     if (!isPlayerAddress((node as Element).getAttribute?.('src') ?? null, allowedHosts))
