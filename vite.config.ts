@@ -8,6 +8,7 @@ import { precompress } from './build/precompress.ts'
 import { withoutIconFont } from './build/withoutIconFont.ts'
 import { pwaPlugin } from './build/pwa.ts'
 import { inlineEntryCss } from './build/inlineEntryCss.ts'
+import { stableVantIds } from './build/stableVantIds.ts'
 
 // Fails the build (and the dev server, and the tests) with a message naming every bad setting.
 const settings = loadClientSettings()
@@ -19,6 +20,7 @@ export default defineConfig(({ isSsrBuild }) => ({
   // the public files are the client's
   publicDir: isSsrBuild ? false : 'public',
   plugins: [
+    stableVantIds(),
     withoutIconFont(),
     vue(),
     Components({ dts: false, resolvers: [VantResolver()] }),
