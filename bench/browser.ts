@@ -391,6 +391,14 @@ export async function appendFigures(
   })
   // No pictures: their decoding, whenever they arrive, is not the rows' cost.
   await page.route('**/sites/default/files/**', (route) => route.abort())
+  // The page as built, not drawn by the server, so that its first page too comes through the
+  // pairing above and every page is 20 rows.
+  await page.route(/\/m\/display_list$/, (route) =>
+    route.fulfill({
+      contentType: 'text/html; charset=utf-8',
+      body: readFileSync(join(site.distDir, 'index.html')),
+    }),
+  )
   const cdp = await context.newCDPSession(page)
   await cdp.send('Performance.enable')
   await page.goto(`${site.origin}/m/display_list`, { waitUntil: 'networkidle' })
