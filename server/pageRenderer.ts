@@ -66,7 +66,10 @@ export async function createPageRenderer(
   }
 }
 
-/** The style sheets each module brings, without those the page holds already. */
+/**
+ * The style sheets each module brings, those of the chunks its chunk imports first (in the order
+ * the client's loader adds them), without those the page holds already.
+ */
 function styleSheetsOf(distDir: string): (module: string) => string[] {
   const read = (file: string): Record<string, unknown> => {
     try {
@@ -78,11 +81,28 @@ function styleSheetsOf(distDir: string): (module: string) => string[] {
       return {}
     }
   }
+  type Chunk = { file: string; css?: string[]; imports?: string[] }
   const ssrManifest = read('ssr-manifest.json') as Record<string, string[]>
-  const manifest = read('manifest.json') as Record<string, { css?: string[] }>
+  const manifest = read('manifest.json') as Record<string, Chunk>
   const inPage = new Set((manifest['index.html']?.css ?? []).map((f) => `/${f}`))
-  return (module) =>
-    (Array.isArray(ssrManifest[module]) ? ssrManifest[module] : []).filter(
-      (file) => file.endsWith('.css') && !inPage.has(file) && /^\/[\w./-]+$/.test(file),
-    )
+  const byFile = new Map(Object.values(manifest).map((chunk) => [`/${chunk.file}`, chunk]))
+  const keyOf = new Map(Object.entries(manifest).map(([key, chunk]) => [chunk, key]))
+  const sheetsOf = (chunk: Chunk, seen: Set<string>): string[] => {
+    const key = keyOf.get(chunk) ?? chunk.file
+    if (seen.has(key) || key === 'index.html') return []
+    seen.add(key)
+    return [
+      ...(chunk.imports ?? []).flatMap((k) => (manifest[k] ? sheetsOf(manifest[k], seen) : [])),
+      ...(chunk.css ?? []).map((f) => `/${f}`),
+    ]
+  }
+  return (module) => {
+    const files = Array.isArray(ssrManifest[module]) ? ssrManifest[module] : []
+    const seen = new Set<string>()
+    const sheets = files.flatMap((file) => {
+      const chunk = byFile.get(file)
+      return chunk ? sheetsOf(chunk, seen) : file.endsWith('.css') ? [file] : []
+    })
+    return sheets.filter((file) => !inPage.has(file) && /^\/[\w./-]+\.css$/.test(file))
+  }
 }
