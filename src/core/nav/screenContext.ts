@@ -45,8 +45,6 @@ export interface ScreenContext {
   preload: (name: string) => void
   /** The screen's window is on screen (always, in web mode); reactive. */
   shown: () => boolean
-  /** Height in px of a bar fixed at the bottom of the screen; floating buttons keep above it. */
-  bottomBar: Ref<number>
   /** The window's own layer, for what floats over the screen; null outside a window. */
   layer: Ref<HTMLElement | null>
   /** The web-mode page's first view while it is drawn from the page's replies; null otherwise. */
@@ -111,7 +109,6 @@ export function makeScreenContext(options: ContextOptions): ScreenContext {
     },
     preload,
     shown: () => windowKey === null || own()?.visible === true,
-    bottomBar: ref(0),
     layer: ref(null),
     firstView,
   }
