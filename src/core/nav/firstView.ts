@@ -164,6 +164,14 @@ export function onScreenStart(load: () => unknown): void {
   else onMounted(() => void load())
 }
 
+/**
+ * Whether this component is drawn as part of the first view (by the page's server, or by the
+ * client taking that drawing over).
+ */
+export function useInFirstView(): boolean {
+  return inject(screenContextKey, null)?.firstView?.active ?? false
+}
+
 /** How a picture drawn by this component loads: the first view's first ones at once. */
 export function usePictureLoading(): PictureLoading {
   return inject(screenContextKey, null)?.firstView?.picture() ?? { loading: 'lazy' }
