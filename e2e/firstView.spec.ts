@@ -4,6 +4,7 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { test, expect } from './support/fixtures'
 import { api, firstOf } from './support/service'
+import { addresses, registeredScreens, signIn } from './support/screens'
 
 interface Listed {
   nid: number
@@ -59,22 +60,34 @@ async function pages(request: APIRequestContext): Promise<[string, string][]> {
 }
 
 /**
- * Sums the layout shifts of the page from its start (read after the client took over). The
- * floating app-download button of an item page steps up above the page's action bar once that
- * bar is mounted (the bar tells its height only then): that step is left out here.
+ * Sums the layout shifts of the page from its start (read after the client took over). A video
+ * player's own controls (in the browser's shadow tree of the video, so without a node here) lay
+ * themselves out once the media's first data is in: that is the player's, left out here.
  */
 async function layoutShift(page: Page): Promise<number> {
   return page.evaluate(
     () =>
       new Promise<number>((resolve) => {
         let sum = 0
-        type Shift = PerformanceEntry & { value: number; sources: { node?: Node }[] }
+        type Rect = { x: number; y: number; width: number; height: number }
+        type Shift = PerformanceEntry & {
+          value: number
+          sources: { node?: Node | null; previousRect: Rect }[]
+        }
+        const players = [...document.querySelectorAll('video[controls]')].map((v) =>
+          v.getBoundingClientRect(),
+        )
+        const inPlayer = (r: Rect) =>
+          players.some(
+            (p) =>
+              r.x >= p.x - 1 &&
+              r.y >= p.y - 1 &&
+              r.x + r.width <= p.right + 1 &&
+              r.y + r.height <= p.bottom + 1,
+          )
         new PerformanceObserver((entries) => {
           for (const e of entries.getEntries() as Shift[]) {
-            const floating = e.sources.every((s) =>
-              (s.node as Element | undefined)?.classList?.contains('app-download'),
-            )
-            if (!floating) sum += e.value
+            if (!e.sources.every((s) => !s.node && inPlayer(s.previousRect))) sum += e.value
           }
         }).observe({ type: 'layout-shift', buffered: true })
         setTimeout(() => resolve(sum), 300)
@@ -131,6 +144,51 @@ test('the client takes each page over in place, without asking for its first rep
   }
   expect(warnings).toEqual([])
   expect(errors).toEqual([])
+})
+
+/** Waits until the client holds the page (Vue's app is mounted on it). */
+const takenOver = (page: Page) =>
+  page.waitForFunction(
+    () => !!(document.getElementById('app') as { __vue_app__?: unknown }).__vue_app__,
+  )
+
+test.describe('every screen', () => {
+  const deviceOwn = new Set(['user', 'collection'])
+  let table: Record<string, string>
+  test.beforeAll(async ({ playwright }) => {
+    const request = await playwright.request.newContext({
+      baseURL: `http://localhost:${process.env.E2E_PORT ?? 8090}`,
+    })
+    table = await addresses(request)
+    await request.dispose()
+  })
+
+  for (const name of registeredScreens()) {
+    test(`${name}: its drawn page is taken over without a mismatch or a shift`, async ({
+      page,
+      request,
+    }) => {
+      const warnings: string[] = []
+      page.on('console', (m) => {
+        if (/hydrat|mismatch/i.test(m.text())) warnings.push(m.text())
+      })
+      if (name === 'user' || name === 'collection') await signIn(page, request)
+      await page.goto(`/m/${table[name]}`)
+      await takenOver(page)
+      await page.waitForLoadState('networkidle')
+      // The lists of the signed-in visitor come with the device's token, after the take-over
+      // and into the page as the client drew it before (so as without a drawing): the rows
+      // arriving move what follows them there.
+      if (!deviceOwn.has(name)) expect(await layoutShift(page), 'nothing moved').toBe(0)
+      expect(warnings).toEqual([])
+      // the floating button keeps above a bar at the bottom of the screen
+      if ((await page.locator('.item-action-bar').count()) > 0) {
+        const bar = await page.locator('.item-action-bar').boundingBox()
+        const button = await page.locator('.app-download').boundingBox()
+        expect(button!.y + button!.height).toBeLessThanOrEqual(bar!.y)
+      }
+    })
+  }
 })
 
 test('a drawn list works as before: a tap opens the row, the pull-up appends a page', async ({
