@@ -252,8 +252,16 @@ export async function pageBytes(browser: Browser, site: Site): Promise<PageBytes
   }
   const out: PageBytes[] = []
   for (const path of measuredPages(site)) {
-    const html = Buffer.from(await (await fetch(`${site.origin}${path}`)).arrayBuffer())
-    const sheets = [...html.toString().matchAll(/<link rel="stylesheet"[^>]* href="([^"]+)"/g)]
+    // as the phone asks for it (a desktop visitor gets the page undrawn, to be handed over)
+    const html = Buffer.from(
+      await (
+        await fetch(`${site.origin}${path}`, { headers: { 'user-agent': phone.userAgent } })
+      ).arrayBuffer(),
+    )
+    // the sheets it links (a disabled link stands beside a sheet in the page, and is not fetched)
+    const sheets = [
+      ...html.toString().matchAll(/<link rel="stylesheet"[^>]* href="([^"]+)"(?![^>]*disabled)/g),
+    ]
     const beforeContentKb = gz(html) + sheets.reduce((sum, m) => sum + file(m[1]), 0)
     const loaded = await filesLoaded(browser, `${site.origin}${path}`)
     const untilIdleKb = gz(html) + [...loaded].reduce((sum, f) => sum + file(f), 0)

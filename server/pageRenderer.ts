@@ -6,6 +6,7 @@ import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { JSDOM } from 'jsdom'
+import type { ClientSettings } from '../build/settings'
 
 /** How the server build's requests reach the service: `(url, form, timeoutMs)` → parsed body. */
 export type RendererTransport = (url: string, body: string, timeoutMs: number) => Promise<unknown>
@@ -16,7 +17,7 @@ interface ServerEntry {
     path: string,
     agent: string,
   ) => Promise<{ handOver?: string; html: string; block: string; modules: string[] }>
-  clientSettings: { SERVICE: string }
+  clientSettings: ClientSettings
 }
 
 export type RenderedPage = { html: string }
@@ -26,6 +27,8 @@ export interface PageRenderer {
   page: (path: string, agent: string) => Promise<RenderedPage>
   /** The service address the client was built for. */
   service: string
+  /** The settings the client was built with. */
+  settings: ClientSettings
 }
 
 const APP_ELEMENT = /<div id="app">[\s\S]*?<\/div><\/div>/
@@ -41,6 +44,7 @@ export async function createPageRenderer(
   const template = readFileSync(templateFile, 'utf8')
   if (!APP_ELEMENT.test(template)) return null
   const styles = styleSheetsOf(distDir)
+  const inlineSheet = sheetInliner(distDir)
   const entry = (await import(pathToFileURL(entryFile).href)) as ServerEntry
   await entry.prepareRenderer({
     transport: transport?.(entry.clientSettings.SERVICE),
@@ -49,12 +53,13 @@ export async function createPageRenderer(
 
   return {
     service: entry.clientSettings.SERVICE,
+    settings: entry.clientSettings,
     async page(path, agent) {
       const drawn = await entry.drawPage(path, agent)
       // a desktop visitor is handed over by the page itself, as it always was
       if (drawn.handOver) return { html: template }
       const links = [...new Set(drawn.modules.flatMap((m) => styles(m)))]
-        .map((file) => `<link rel="stylesheet" href="${file}">`)
+        .map((file) => inlineSheet(file))
         .join('')
       const html = template
         .replace('</head>', `${links}</head>`)
@@ -63,6 +68,33 @@ export async function createPageRenderer(
         .replace(APP_ELEMENT, () => `<div id="app">${drawn.html}</div>${drawn.block}`)
       return { html }
     },
+  }
+}
+
+/**
+ * A style sheet of the drawing, in the page itself: the first paint waits for no other file. A
+ * disabled link of the same file stands beside it, which the browser does not fetch and the
+ * client's loader takes for the sheet already there (so it does not load it again). A sheet that
+ * could close its element is linked instead.
+ */
+function sheetInliner(distDir: string): (file: string) => string {
+  const cache = new Map<string, string>()
+  return (file) => {
+    let tag = cache.get(file)
+    if (tag === undefined) {
+      let css: string | null
+      try {
+        css = readFileSync(join(distDir, file), 'utf8')
+      } catch {
+        css = null
+      }
+      tag =
+        css === null || /<\/style/i.test(css)
+          ? `<link rel="stylesheet" href="${file}">`
+          : `<style>${css}</style><link rel="stylesheet" href="${file}" disabled>`
+      cache.set(file, tag)
+    }
+    return tag
   }
 }
 
