@@ -35,6 +35,8 @@ export default defineConfig(({ isSsrBuild }) => ({
   ],
   define: {
     __SETTINGS__: JSON.stringify(settings),
+    // every component is written with setup(): Vue's options interface stays out of the bundle
+    __VUE_OPTIONS_API__: 'false',
     // one (production) copy of Vue in the server build, whatever the process's environment
     ...(isSsrBuild ? { 'process.env.NODE_ENV': JSON.stringify('production') } : {}),
   },
