@@ -1,6 +1,7 @@
 // The mobile pages arrive drawn: each record and list page shows its content with scripts off,
 // and with scripts on the client takes the drawing over in place (no mismatch, nothing moves,
 // the first reply not asked for again) and the screen works as before.
+import { join } from 'node:path'
 import type { APIRequestContext, Page } from '@playwright/test'
 import { test, expect } from './support/fixtures'
 import { api, firstOf } from './support/service'
@@ -208,6 +209,24 @@ test('a drawn list works as before: a tap opens the row, the pull-up appends a p
   await rows.first().click()
   await expect(page).toHaveURL(/\/m\/intruduce\?nid=\d+/)
   await expect(page.getByRole('heading', { name: '展会介绍' })).toBeVisible()
+})
+
+test('the page as built, without a page server, is drawn by the client as before', async ({
+  page,
+  request,
+}) => {
+  const built = join(process.cwd(), `dist-e2e-${process.env.E2E_PORT ?? 8090}`, 'index.html')
+  const served: string[] = []
+  await page.route(/\/m\/[a-z_0-9]+(\?.*)?$/, (route) => {
+    served.push(new URL(route.request().url()).pathname)
+    return route.fulfill({ contentType: 'text/html; charset=utf-8', path: built })
+  })
+  const some = (await pages(request)).slice(0, 8)
+  for (const [path, text] of some) {
+    await page.goto(path)
+    await expect(page.getByText(text).first(), path).toBeVisible()
+  }
+  expect(served).toEqual(some.map(([path]) => path.split('?')[0]))
 })
 
 test('a desktop browser gets no drawing: the page hands it over as before', async ({ browser }) => {
