@@ -16,7 +16,7 @@ beforeAll(async () => {
   mkdirSync(join(dist, '.vite'))
   writeFileSync(
     join(dist, 'index.html'),
-    '<html><head><style>entry</style></head><body><div id="app"><div class="launch"></div></div></body></html>',
+    '<html><head><style>entry</style><script type="module" crossorigin src="/assets/index-dddddddd.js"></script></head><body><div id="app"><div class="launch"></div></div></body></html>',
   )
   writeFileSync(join(dist, 'assets', 'shared-aaaaaaaa.css'), '.cell{height:44px}')
   writeFileSync(join(dist, 'assets', 'Login-bbbbbbbb.css'), '.login{color:red}')
@@ -69,6 +69,8 @@ describe('the page renderer', () => {
     // the imported chunks' sheets first, each once; the page's own not again
     expect(head).toBe(
       '<head><style>entry</style>' +
+        // the drawing shows without it: the client's script comes after the pictures
+        '<script type="module" crossorigin fetchpriority="low" src="/assets/index-dddddddd.js"></script>' +
         '<style>.cell{height:44px}</style><link rel="stylesheet" href="/assets/shared-aaaaaaaa.css" disabled>' +
         '<link rel="stylesheet" href="/assets/odd-cccccccc.css">' +
         '<style>.login{color:red}</style><link rel="stylesheet" href="/assets/Login-bbbbbbbb.css" disabled>',
@@ -78,6 +80,7 @@ describe('the page renderer', () => {
   it('gives a desktop visitor the page as built, which hands it over', async () => {
     const { html } = await renderer!.page('/m/login', 'desktop')
     expect(html).toContain('<div id="app"><div class="launch"></div></div>')
+    expect(html).not.toContain('fetchpriority')
     expect(html).not.toContain('first-view')
   })
 

@@ -64,6 +64,11 @@ export async function createPageRenderer(
       const html = template
         .replace('</head>', `${links}</head>`)
         .replace('<body>', '<body class="web-mode">')
+        // the drawing shows without the client's script: its pictures come first
+        .replace(
+          '<script type="module" crossorigin src=',
+          '<script type="module" crossorigin fetchpriority="low" src=',
+        )
         // a function, so that no `$` in the drawing is read as a pattern
         .replace(APP_ELEMENT, () => `<div id="app">${drawn.html}</div>${drawn.block}`)
       return { html }
