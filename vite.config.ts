@@ -8,24 +8,51 @@ import { precompress } from './build/precompress.ts'
 import { withoutIconFont } from './build/withoutIconFont.ts'
 import { pwaPlugin } from './build/pwa.ts'
 import { inlineEntryCss } from './build/inlineEntryCss.ts'
+import { stableVantIds } from './build/stableVantIds.ts'
 
 // Fails the build (and the dev server, and the tests) with a message naming every bad setting.
 const settings = loadClientSettings()
 
-export default defineConfig({
+// The server build (`--ssr src/entry-server.ts`) draws web-mode pages with the same components;
+// it goes into the client's folder under `.ssr/`, which the service does not serve.
+export default defineConfig(({ isSsrBuild }) => ({
   base: '/',
+  // the public files are the client's
+  publicDir: isSsrBuild ? false : 'public',
   plugins: [
+    stableVantIds(),
     withoutIconFont(),
     vue(),
     Components({ dts: false, resolvers: [VantResolver()] }),
-    pwaPlugin(settings),
-    inlineEntryCss(),
-    // last, so that it compresses what the others wrote
-    precompress(),
+    ...(isSsrBuild
+      ? []
+      : [
+          pwaPlugin(settings),
+          inlineEntryCss(),
+          // last, so that it compresses what the others wrote
+          precompress(),
+        ]),
   ],
-  define: { __SETTINGS__: JSON.stringify(settings) },
+  define: {
+    __SETTINGS__: JSON.stringify(settings),
+    // every component is written with setup(): Vue's options interface stays out of the bundle
+    __VUE_OPTIONS_API__: 'false',
+    // one (production) copy of Vue in the server build, whatever the process's environment
+    ...(isSsrBuild ? { 'process.env.NODE_ENV': JSON.stringify('production') } : {}),
+  },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { outDir: 'dist', target: 'es2020', assetsInlineLimit: 2048, chunkSizeWarningLimit: 200 },
+  build: {
+    outDir: 'dist',
+    target: isSsrBuild ? 'node20' : 'es2020',
+    manifest: !isSsrBuild,
+    // which style sheets each module brings, for the pages drawn by the server
+    ssrManifest: !isSsrBuild,
+    assetsInlineLimit: 2048,
+    chunkSizeWarningLimit: 200,
+  },
+  // The server build holds every package it uses (Vant's style sheets taken in and dropped), so
+  // that it runs from any folder.
+  ssr: { noExternal: true },
   test: {
     environment: 'happy-dom',
     // The service's account tests run full-cost password hashes (about 0.45 s each); with every
@@ -37,4 +64,4 @@ export default defineConfig({
     pool: 'forks',
     server: { deps: { inline: ['vant', '@vant/use', '@vant/popperjs'] } },
   },
-})
+}))

@@ -2,7 +2,10 @@
 // serves it with the local service on a fresh database, and drives Debian's Chromium.
 //  - per screen, every file it loads that the home screen had not loaded by the time it was
 //    idle (its own chunk, shared chunks and style sheets alike), gzip;
-//  - Lighthouse (mobile, simulated throttling) on four pages, median of three runs;
+//  - Lighthouse (mobile, simulated throttling) on four pages, median of three runs, and the
+//    largest-paint element of each, taken in the page by a PerformanceObserver;
+//  - for the same four pages, the bytes (gzip) a page waits on before its content shows (the
+//    page and its style sheets, which the server's drawing needs) and those it loads until idle;
 //  - the main thread's time for appending a page of 20 rows to the exhibition list at 4× CPU,
 //    from a trace, for pages appended to 20 rows and on to 500.
 import { chromium, devices, type Browser, type Page } from '@playwright/test'
@@ -19,6 +22,8 @@ import { appendWork, type TraceEvent } from './appendTrace'
 
 export const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium'
 export const HOME_BUDGET_KB = 90
+export const BEFORE_CONTENT_BUDGET_KB = 50
+export const UNTIL_IDLE_BUDGET_KB = 90
 export const SCREEN_BUDGET_KB = 15
 export const LCP_BUDGET_MS = 1500
 export const FCP_BUDGET_MS = 1000
@@ -64,6 +69,11 @@ export async function startSite(): Promise<Site> {
   // outside the work tree, so that no linter or watcher looks at it
   const distDir = mkdtempSync(join(tmpdir(), `vornexa-bench-dist-${port}-`))
   await build({ logLevel: 'warn', build: { outDir: distDir, emptyOutDir: true } })
+  // the server build that draws the mobile pages
+  await build({
+    logLevel: 'warn',
+    build: { ssr: 'src/entry-server.ts', outDir: join(distDir, '.ssr'), emptyOutDir: true },
+  })
   const dataDir = mkdtempSync(join(tmpdir(), 'vornexa-bench-browser-'))
   const server: ChildProcess = spawn(
     process.execPath,
@@ -215,19 +225,90 @@ export interface LighthouseFigure {
   failing: string[]
 }
 
+/** The four pages Lighthouse measures. */
+function measuredPages(site: Site): string[] {
+  const id = seededIds(site.dataDir)
+  return [
+    '/m/display_list',
+    `/m/intruduce?nid=${id.zhanhui}`,
+    `/m/news_detail?nid=${id.news}`,
+    '/m/login',
+  ]
+}
+const shortPage = (path: string) => path.replace(/nid=\d+/, 'nid=…')
+
+export interface PageBytes {
+  page: string
+  /** The page and the style sheets it names: what the drawn content waits on. */
+  beforeContentKb: number
+  /** The page and every script and style sheet of this site it loads until idle. */
+  untilIdleKb: number
+}
+
+export async function pageBytes(browser: Browser, site: Site): Promise<PageBytes[]> {
+  const gz = (bytes: Buffer) => gzipSync(bytes, { level: 9 }).length / 1024
+  const file = (path: string) => {
+    const full = join(site.distDir, path)
+    return existsSync(full) ? gz(readFileSync(full)) : 0
+  }
+  const out: PageBytes[] = []
+  for (const path of measuredPages(site)) {
+    // as the phone asks for it (a desktop visitor gets the page undrawn, to be handed over)
+    const html = Buffer.from(
+      await (
+        await fetch(`${site.origin}${path}`, { headers: { 'user-agent': phone.userAgent } })
+      ).arrayBuffer(),
+    )
+    // the sheets it links (a disabled link stands beside a sheet in the page, and is not fetched)
+    const sheets = [
+      ...html.toString().matchAll(/<link rel="stylesheet"[^>]* href="([^"]+)"(?![^>]*disabled)/g),
+    ]
+    const beforeContentKb = gz(html) + sheets.reduce((sum, m) => sum + file(m[1]), 0)
+    const loaded = await filesLoaded(browser, `${site.origin}${path}`)
+    const untilIdleKb = gz(html) + [...loaded].reduce((sum, f) => sum + file(f), 0)
+    out.push({ page: shortPage(path), beforeContentKb, untilIdleKb })
+  }
+  return out
+}
+
+/** The largest-paint element of each page as the page's own PerformanceObserver reports it. */
+export async function largestPaintElements(
+  browser: Browser,
+  site: Site,
+): Promise<{ page: string; element: string }[]> {
+  const out: { page: string; element: string }[] = []
+  for (const path of measuredPages(site)) {
+    const context = await browser.newContext({ ...phone, serviceWorkers: 'block' })
+    const page = await context.newPage()
+    await page.addInitScript(`
+      window.__largest = ''
+      new PerformanceObserver((list) => {
+        const last = list.getEntries().at(-1)
+        const e = last && last.element
+        if (!e) return
+        const cls = typeof e.className === 'string' && e.className ? '.' + e.className.trim().split(/\\s+/).join('.') : ''
+        const parent = e.parentElement && typeof e.parentElement.className === 'string' && e.parentElement.className
+          ? e.parentElement.className.trim().split(/\\s+/)[0] + ' > ' : ''
+        const what = e.tagName === 'IMG' ? ' ' + (e.getAttribute('src') || '').split('/').pop() : ' "' + (e.textContent || '').trim().slice(0, 16) + '"'
+        window.__largest = parent + e.tagName.toLowerCase() + cls + what
+      }).observe({ type: 'largest-contentful-paint', buffered: true })
+    `)
+    await page.goto(`${site.origin}${path}`, { waitUntil: 'networkidle' })
+    await page.waitForTimeout(500)
+    const element = (await page.evaluate('window.__largest')) as string
+    out.push({ page: shortPage(path), element: element || '(none reported)' })
+    await context.close()
+  }
+  return out
+}
+
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1]
 
 /** Lighthouse's mobile defaults (simulated 150 ms RTT, 1.6 Mbps, 4× CPU), median of `runs`. */
 export async function lighthouseFigures(site: Site, runs = 3): Promise<LighthouseFigure[]> {
   const { default: lighthouse } = await import('lighthouse')
   const chromeLauncher = await import('chrome-launcher')
-  const id = seededIds(site.dataDir)
-  const pages = [
-    '/m/display_list',
-    `/m/intruduce?nid=${id.zhanhui}`,
-    `/m/news_detail?nid=${id.news}`,
-    '/m/login',
-  ]
+  const pages = measuredPages(site)
   const out: LighthouseFigure[] = []
   for (const path of pages) {
     const samples: {
@@ -265,7 +346,7 @@ export async function lighthouseFigures(site: Site, runs = 3): Promise<Lighthous
       }
     }
     out.push({
-      page: path.replace(/nid=\d+/, 'nid=…'),
+      page: shortPage(path),
       lcp: median(samples.map((s) => s.lcp)),
       fcp: median(samples.map((s) => s.fcp)),
       cls: median(samples.map((s) => s.cls)),
@@ -334,6 +415,14 @@ export async function appendFigures(
   // No pictures: they stay on their way (their decoding, whenever they arrive, is not the rows'
   // cost, and a failed one would be drawn again as broken).
   await page.route('**/sites/default/files/**', () => {})
+  // The page as built, not drawn by the server, so that its first page too comes through the
+  // pairing above and every page is 20 rows.
+  await page.route(/\/m\/display_list$/, (route) =>
+    route.fulfill({
+      contentType: 'text/html; charset=utf-8',
+      body: readFileSync(join(site.distDir, 'index.html')),
+    }),
+  )
   const cdp = await context.newCDPSession(page)
   await page.goto(`${site.origin}/m/display_list`, { waitUntil: 'domcontentloaded' })
   const rowCount = () =>

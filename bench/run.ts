@@ -7,6 +7,10 @@ import {
   APPEND_BUDGET_MS,
   APPEND_ROWS,
   appendFigures,
+  BEFORE_CONTENT_BUDGET_KB,
+  largestPaintElements,
+  pageBytes,
+  UNTIL_IDLE_BUDGET_KB,
   bundleFigures,
   CLS_BUDGET,
   FCP_BUDGET_MS,
@@ -49,7 +53,8 @@ async function client(): Promise<void> {
   try {
     if (!skip.has('bundles')) await bundles(browser, site)
     if (!skip.has('append')) await appends(browser, site)
-    if (!skip.has('lighthouse')) await lighthouse(site)
+    if (!skip.has('pages')) await pages(browser, site)
+    if (!skip.has('lighthouse')) await lighthouse(browser, site)
   } finally {
     await browser.close()
     await site.stop()
@@ -111,11 +116,35 @@ async function appends(browser: Browser, site: Site): Promise<void> {
   }
 }
 
-async function lighthouse(site: Site): Promise<void> {
+async function pages(browser: Browser, site: Site): Promise<void> {
+  console.log('\n== bytes of the four pages (gzip): before their content shows, until idle ==')
+  for (const p of await pageBytes(browser, site)) {
+    console.log(
+      `  ${p.page}: before content ${p.beforeContentKb.toFixed(1)} KB, until idle ${p.untilIdleKb.toFixed(1)} KB`,
+    )
+    row(
+      `before content ${p.page}`,
+      `${p.beforeContentKb.toFixed(1)} KB`,
+      `≤ ${BEFORE_CONTENT_BUDGET_KB} KB`,
+      p.beforeContentKb <= BEFORE_CONTENT_BUDGET_KB,
+    )
+    row(
+      `until idle ${p.page}`,
+      `${p.untilIdleKb.toFixed(1)} KB`,
+      `≤ ${UNTIL_IDLE_BUDGET_KB} KB`,
+      p.untilIdleKb <= UNTIL_IDLE_BUDGET_KB,
+    )
+  }
+}
+
+async function lighthouse(browser: Browser, site: Site): Promise<void> {
   {
     {
+      const largest = await largestPaintElements(browser, site)
       console.log('\n== Lighthouse 12.2.3, mobile, simulated throttling, median of 3 ==')
       for (const l of await lighthouseFigures(site)) {
+        const element = largest.find((e) => e.page === l.page)?.element ?? '(none reported)'
+        console.log(`  ${l.page}: largest paint ${element}`)
         console.log(
           `  ${l.page}: LCP ${ms(l.lcp)}, FCP ${ms(l.fcp)}, CLS ${l.cls.toFixed(3)}, accessibility ${l.accessibility}${l.failing.length ? ` (failing: ${l.failing.join(', ')})` : ''}`,
         )

@@ -10,6 +10,8 @@ import { escapeHtml, page } from './html'
 import { mobileCodeBlock } from './qrCode'
 import { localDate, type Queries } from './query'
 import type { NodeRow } from './records'
+import { API_PREFIX } from './api'
+import { createPageRenderer, type RendererTransport } from './pageRenderer'
 import { standInRoutes } from './standIns'
 
 /** Main-site path segments: the record kind each shows and the mobile screen that shows it. */
@@ -106,12 +108,41 @@ ${hasClient ? '<p><a href="/">在浏览器中打开 Vornexa 手机应用</a></p>
   if (!hasClient) app.get('/favicon.svg', (_req, reply) => icon(reply))
   app.get('/site', (_req, reply) => mainHome(reply))
 
+  // The mobile pages come drawn: the screens' requests are answered in-process, by this service.
+  const inProcess =
+    (service: string): RendererTransport =>
+    async (url, body) => {
+      if (!url.startsWith(service)) throw new Error('not this service')
+      const path = new URL(url).pathname
+      if (!path.startsWith(API_PREFIX)) throw new Error('not this service')
+      const res = await app.inject({
+        method: 'POST',
+        url: path,
+        payload: body,
+        headers: { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8' },
+      })
+      if (res.statusCode < 200 || res.statusCode > 299) throw new Error(`HTTP ${res.statusCode}`)
+      return JSON.parse(res.body) as unknown
+    }
+  const renderer = hasClient ? await createPageRenderer(distDir!, inProcess) : null
+
   // The recovery screens' addresses may hold a code: nothing they load is told where from.
   const recovery = new Set(['xiugai', 'tab_main'])
-  app.get('/m/*', (req, reply) => {
+  app.get('/m/*', async (req, reply) => {
     const screen = ((req.params as { '*'?: string })['*'] ?? '').split('/')[0]
     if (recovery.has(screen)) reply.header('referrer-policy', 'no-referrer')
-    return appPage(reply)
+    if (!renderer) return appPage(reply)
+    try {
+      const page = await renderer.page(req.url, String(req.headers['user-agent'] ?? ''))
+      return reply
+        .type('text/html; charset=utf-8')
+        .header('cache-control', 'no-cache')
+        .send(page.html)
+    } catch (err) {
+      // the client draws the page itself
+      req.log.error({ err: { message: (err as Error).message } }, 'page not drawn')
+      return appPage(reply)
+    }
   })
 
   for (const [segment, info] of Object.entries(mainSitePages)) {

@@ -26,6 +26,11 @@ Object.assign(process.env, {
 // One build folder per port, so journey servers on different ports never share a build.
 const distDir = join(process.cwd(), `dist-e2e-${port}`)
 await build({ logLevel: 'warn', build: { outDir: distDir, emptyOutDir: true } })
+// the server build that draws the mobile pages
+await build({
+  logLevel: 'warn',
+  build: { ssr: 'src/entry-server.ts', outDir: join(distDir, '.ssr'), emptyOutDir: true },
+})
 
 const dataDir = process.env.E2E_DATA_DIR ?? mkdtempSync(join(tmpdir(), 'vornexa-e2e-'))
 process.env.DATA_DIR = dataDir

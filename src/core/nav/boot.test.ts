@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { openingScreen, pageNameOf, runsHandOver } from './boot'
+import { openingScreen, pageNameOf } from './boot'
+import { runsHandOver } from './webPage'
 import { clearScreens, registerScreens, screenEntry } from './screenRegistry'
 import { tabScreens } from '../../screens/tabs/screens'
 import { detailScreens } from '../../screens/details/screens'

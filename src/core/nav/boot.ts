@@ -1,12 +1,11 @@
 // Starts the client in the mode that the page's address gives.
 import { createApp } from 'vue'
 import AppRoot from './AppRoot.vue'
-import WebPage from './WebPage.vue'
+import { mountWebPage, webPageHandOver } from './webPage'
 import { currentMode, mobileSitePath, userAgent } from './runtime'
 import { screenEntry } from './screenRegistry'
 import { gotoPage, startApp } from './windowStack'
 import { decodeUtf8, type ScreenParams } from './params'
-import { handOverTarget } from '../share/handover'
 import { appPackage } from '../appPackage'
 import { showCarriedToast } from '../ui/toast'
 import { prefetchSharedPieces } from './idlePrefetch'
@@ -19,9 +18,6 @@ export function pageNameOf(pathname: string): string {
   const rest = pathname.slice(mobileSitePath().length)
   return decodeUtf8(rest.split('/')[0] || appPackage.launchScreen)
 }
-
-/** Whether a page hands a desktop visitor over to the main site before its screen starts. */
-export const runsHandOver = (name: string): boolean => !screenEntry(name)?.noHandOver
 
 /**
  * The screen an app address asks to open over the launch screen (`/?screen=intruduce&nid=251`,
@@ -39,15 +35,13 @@ export function boot(element: string = '#app'): void {
   if (currentMode() === 'web') {
     const name = pageNameOf(location.pathname)
     const address = location.href
-    if (runsHandOver(name)) {
-      const target = handOverTarget(userAgent(), address)
-      if (target) {
-        location.replace(target)
-        return
-      }
+    const target = webPageHandOver(name, userAgent(), address)
+    if (target) {
+      location.replace(target)
+      return
     }
     document.body.classList.add('web-mode')
-    createApp(WebPage, { name, address }).mount(element)
+    mountWebPage(element, name, address)
     showCarriedToast()
     prefetchSharedPieces()
     return

@@ -17,6 +17,7 @@ import {
 import { DEFAULT_SHARE_TITLE, setupShare } from '../share/wechat'
 import { currentMode } from './runtime'
 import { toast } from '../ui/toast'
+import type { FirstView } from './firstView'
 
 export interface ScreenContext {
   name: string
@@ -47,10 +48,10 @@ export interface ScreenContext {
   preload: (name: string) => void
   /** The screen's window is on screen (always, in web mode); reactive. */
   shown: () => boolean
-  /** Height in px of a bar fixed at the bottom of the screen; floating buttons keep above it. */
-  bottomBar: Ref<number>
   /** The window's own layer, for what floats over the screen; null outside a window. */
   layer: Ref<HTMLElement | null>
+  /** The web-mode page's first view while it is drawn from the page's replies; null otherwise. */
+  firstView: FirstView | null
 }
 
 export interface SharedPage {
@@ -67,6 +68,8 @@ export interface ContextOptions {
   windowKey: number | null
   /** False once this screen instance is gone (window closed, or the tab loaded afresh). */
   alive?: () => boolean
+  /** The first view of a web-mode page drawn by its server. */
+  firstView?: FirstView | null
 }
 
 export function makeScreenContext(options: ContextOptions): ScreenContext {
@@ -76,13 +79,18 @@ export function makeScreenContext(options: ContextOptions): ScreenContext {
   const alive = () =>
     (windowKey === null || isWindowAlive(windowKey)) && (options.alive?.() ?? true)
   const shared = ref<SharedPage | null>(null)
+  const firstView = options.firstView ?? null
+  const send = <E extends Endpoint>(endpoint: E, fields: FieldsOf<E>) =>
+    firstView?.active
+      ? firstView.call(endpoint, fields, () => call(endpoint, fields))
+      : call(endpoint, fields)
   return {
     name,
     address,
     query: getRequest(address),
     param: (key) => parseUrl(address, key),
     call: (endpoint, fields) =>
-      call(endpoint, fields).then((outcome) =>
+      send(endpoint, fields).then((outcome) =>
         // A dropped call never settles: the window and its state are gone.
         alive() ? outcome : new Promise<never>(() => {}),
       ),
@@ -92,7 +100,8 @@ export function makeScreenContext(options: ContextOptions): ScreenContext {
     openWeb: openWebWindow,
     share: (title, page = address) => {
       shared.value = { title: title || DEFAULT_SHARE_TITLE, address: page }
-      void setupShare(title, page)
+      // the page's server draws; the share is set up where the page is shown
+      if (!import.meta.env.SSR) void setupShare(title, page)
     },
     shared,
     missingParameter: () => {
@@ -105,8 +114,8 @@ export function makeScreenContext(options: ContextOptions): ScreenContext {
     },
     preload,
     shown: () => windowKey === null || own()?.visible === true,
-    bottomBar: ref(0),
     layer: ref(null),
+    firstView,
   }
 }
 

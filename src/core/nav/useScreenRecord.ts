@@ -1,7 +1,7 @@
 // The start of every screen that shows one record: one request when the screen starts, the body
 // revealed by the reply as the screen says, the share set-up with the record's title, and what
 // the favourite and web-site buttons need. The screen's parameters were checked by its host.
-import { computed, onMounted, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
+import { computed, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
 import { sanitizerReady } from '../records/sanitizer'
 import { useScreen, type ScreenContext } from './screenContext'
 import { openSiteAddress } from './siteLink'
@@ -10,6 +10,7 @@ import { reactToProblem, type MessageRules } from '../service/reactions'
 import { toggleFavourite } from '../favourites/toggleFavourite'
 import { node, nodes, text, type ContentNode } from '../records/records'
 import { rememberViewed } from '../recent/recentlyViewed'
+import { onScreenStart } from './firstView'
 
 /**
  * When the body shows: 'success' with a successful reply, 'reply' with any reply before its
@@ -59,6 +60,7 @@ export function useScreenRecord<E extends Endpoint>(options: ScreenRecordOptions
 
   async function load(): Promise<void> {
     // the record's rich text is drawn with the rest of it, not after
+    screen.firstView?.usesSanitizer()
     const [outcome] = await Promise.all([
       screen.call(options.endpoint, fields(screen.query)),
       sanitizerReady(),
@@ -74,7 +76,7 @@ export function useScreenRecord<E extends Endpoint>(options: ScreenRecordOptions
     rememberViewed(screen, data)
   }
 
-  onMounted(() => void load())
+  onScreenStart(load)
 
   return {
     screen,

@@ -4,6 +4,7 @@
 import DOMPurify from 'dompurify'
 import { checkAddresses, FORBIDDEN_ATTRS, FORBIDDEN_TAGS, isPictureAddress } from './htmlRules'
 import { settings } from '../settings'
+import { domWindow } from './domWindow'
 
 type Purifier = ReturnType<typeof DOMPurify>
 
@@ -34,7 +35,7 @@ export function isPlayerAddress(address: string | null, hosts: readonly string[]
 let allowedHosts: readonly string[] = []
 
 function makePurifier(): Purifier {
-  const made = DOMPurify(window)
+  const made = DOMPurify(domWindow())
   made.addHook('uponSanitizeElement', (node, data) => {
     if (data.tagName !== 'iframe') return
     if (!isPlayerAddress((node as Element).getAttribute?.('src') ?? null, allowedHosts))

@@ -7,6 +7,8 @@ export function useDialogFocus(
   shown: () => boolean,
   close: () => void,
 ): void {
+  // the page's server draws a dialog closed and has no focus to move
+  if (import.meta.env.SSR) return
   let before: HTMLElement | null = null
   const onKey = (event: KeyboardEvent) => {
     if (event.key === 'Escape') close()

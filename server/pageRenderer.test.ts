@@ -1,0 +1,91 @@
+// @vitest-environment node
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { createPageRenderer, type PageRenderer } from './pageRenderer'
+
+// A build folder with a stand-in server build: the screen's chunk imports a shared chunk, each
+// with its style sheet; the page's own sheet is in the page already.
+let dist: string
+let renderer: PageRenderer | null
+beforeAll(async () => {
+  dist = mkdtempSync(join(tmpdir(), 'vornexa-renderer-'))
+  mkdirSync(join(dist, 'assets'))
+  mkdirSync(join(dist, '.ssr'))
+  mkdirSync(join(dist, '.vite'))
+  writeFileSync(
+    join(dist, 'index.html'),
+    '<html><head><style>entry</style><script type="module" crossorigin src="/assets/index-dddddddd.js"></script></head><body><div id="app"><div class="launch"></div></div></body></html>',
+  )
+  writeFileSync(join(dist, 'assets', 'shared-aaaaaaaa.css'), '.cell{height:44px}')
+  writeFileSync(join(dist, 'assets', 'Login-bbbbbbbb.css'), '.login{color:red}')
+  writeFileSync(join(dist, 'assets', 'odd-cccccccc.css'), '.x{content:"</style>"}')
+  writeFileSync(
+    join(dist, '.vite', 'manifest.json'),
+    JSON.stringify({
+      'index.html': { file: 'assets/index-dddddddd.js', css: ['assets/index-eeeeeeee.css'] },
+      '_shared.js': { file: 'assets/shared-ffffffff.js', css: ['assets/shared-aaaaaaaa.css'] },
+      '_odd.js': { file: 'assets/odd-gggggggg.js', css: ['assets/odd-cccccccc.css'] },
+      'src/Login.vue': {
+        file: 'assets/Login-hhhhhhhh.js',
+        imports: ['index.html', '_shared.js', '_odd.js'],
+        css: ['assets/Login-bbbbbbbb.css'],
+      },
+    }),
+  )
+  writeFileSync(
+    join(dist, '.vite', 'ssr-manifest.json'),
+    JSON.stringify({
+      'src/Login.vue': ['/assets/Login-hhhhhhhh.js', '/assets/Login-bbbbbbbb.css'],
+      'src/Field.vue': ['/assets/Login-hhhhhhhh.js', '/assets/Login-bbbbbbbb.css'],
+    }),
+  )
+  writeFileSync(
+    join(dist, '.ssr', 'entry-server.js'),
+    `export const clientSettings = { SERVICE: 'http://service/api/web/v1/' }
+export async function prepareRenderer() {}
+export async function drawPage(path, agent) {
+  if (agent === 'desktop') return { handOver: 'http://main/x', html: '', block: '', modules: [] }
+  return {
+    html: '<main>' + path + ' $& costs $1</main>',
+    block: '<script type="application/json" id="first-view">{}</script>',
+    modules: ['src/Login.vue', 'src/Field.vue'],
+  }
+}`,
+  )
+  renderer = await createPageRenderer(dist)
+})
+afterAll(() => rmSync(dist, { recursive: true, force: true }))
+
+describe('the page renderer', () => {
+  it("puts the drawing, its replies and its screens' style sheets into the built page", async () => {
+    const { html } = await renderer!.page('/m/login', 'phone')
+    expect(html).toContain(
+      '<div id="app"><main>/m/login $& costs $1</main></div><script type="application/json" id="first-view">{}</script>',
+    )
+    expect(html).toContain('<body class="web-mode">')
+    const head = html.slice(html.indexOf('<head>'), html.indexOf('</head>'))
+    // the imported chunks' sheets first, each once; the page's own not again
+    expect(head).toBe(
+      '<head><style>entry</style>' +
+        // the drawing shows without it: the client's script comes after the pictures
+        '<script type="module" crossorigin fetchpriority="low" src="/assets/index-dddddddd.js"></script>' +
+        '<style>.cell{height:44px}</style><link rel="stylesheet" href="/assets/shared-aaaaaaaa.css" disabled>' +
+        '<link rel="stylesheet" href="/assets/odd-cccccccc.css">' +
+        '<style>.login{color:red}</style><link rel="stylesheet" href="/assets/Login-bbbbbbbb.css" disabled>',
+    )
+  })
+
+  it('gives a desktop visitor the page as built, which hands it over', async () => {
+    const { html } = await renderer!.page('/m/login', 'desktop')
+    expect(html).toContain('<div id="app"><div class="launch"></div></div>')
+    expect(html).not.toContain('fetchpriority')
+    expect(html).not.toContain('first-view')
+  })
+
+  it('is not there without a server build', async () => {
+    rmSync(join(dist, '.ssr', 'entry-server.js'))
+    expect(await createPageRenderer(dist)).toBeNull()
+  })
+})

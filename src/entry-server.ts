@@ -1,0 +1,70 @@
+// The page's server: draws the first view of a web-mode page with the client's own screens and
+// collects the replies it was drawn with, for the client to take the page over from.
+import { createSSRApp } from 'vue'
+import { renderToString } from 'vue/server-renderer'
+import type { WindowLike } from 'dompurify'
+import WebPage from './core/nav/WebPage.vue'
+import { registerScreens } from './core/nav/screenRegistry'
+import { pageNameOf } from './core/nav/boot'
+import { webPageHandOver } from './core/nav/webPage'
+import { createFirstView, firstViewBlock, firstViewKey } from './core/nav/firstView'
+import { setTransport, type Transport } from './core/service/client'
+import { loadSanitizer } from './core/records/sanitizer'
+import { sanitizeIn } from './core/records/richText'
+import { useDomWindow } from './core/records/domWindow'
+import { settings } from './core/settings'
+import { screens } from './screens/table'
+
+registerScreens(screens)
+
+export interface DrawnPage {
+  /** The desktop hand-over applies: the page goes out undrawn and hands the visitor over. */
+  handOver?: string
+  /** The drawing of `#app`'s content. */
+  html: string
+  /** The page's block of replies. */
+  block: string
+  /** The client's modules the drawing used (their style sheets belong in the page). */
+  modules: string[]
+}
+
+/**
+ * Once, before the first page: how requests reach the service (in-process, or over HTTP by
+ * default) and the window the sanitizer works in.
+ */
+export async function prepareRenderer(options: {
+  transport?: Transport
+  window: WindowLike
+}): Promise<void> {
+  if (options.transport) setTransport(options.transport)
+  sanitizeIn(options.window)
+  useDomWindow(options.window)
+  await loadSanitizer()
+}
+
+/** The settings the client was built with (the service's address among them). */
+export const clientSettings = settings
+
+/** Draws the page at `path` (with its query) for a visitor with the user agent `agent`. */
+export async function drawPage(path: string, agent: string): Promise<DrawnPage> {
+  const url = new URL(path, settings.MOBILE_SITE)
+  // as the browser's `location` gives it on the mobile site
+  const address = `${new URL(settings.MOBILE_SITE).origin}${url.pathname}${url.search}`
+  const name = pageNameOf(url.pathname)
+  const handOver = webPageHandOver(name, agent, address)
+  if (handOver) return { handOver, html: '', block: '', modules: [] }
+  const view = createFirstView('server', undefined, agent)
+  const app = createSSRApp(WebPage, { name, address })
+  app.provide(firstViewKey, view)
+  const context: { modules?: Set<string> } = {}
+  try {
+    const html = await renderToString(app, context)
+    return {
+      html,
+      block: firstViewBlock(view.data),
+      modules: [...(context.modules ?? [])],
+    }
+  } finally {
+    view.end()
+  }
+}
