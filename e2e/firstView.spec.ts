@@ -1,9 +1,8 @@
 // The mobile pages arrive drawn: each record and list page shows its content with scripts off,
 // and with scripts on the client takes the drawing over in place (no mismatch, nothing moves,
 // the first reply not asked for again) and the screen works as before.
-import { join } from 'node:path'
 import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect } from './support/fixtures'
+import { test, expect, pagesAsBuilt } from './support/fixtures'
 import { api, firstOf } from './support/service'
 import { addresses, registeredScreens, signIn } from './support/screens'
 
@@ -215,12 +214,8 @@ test('the page as built, without a page server, is drawn by the client as before
   page,
   request,
 }) => {
-  const built = join(process.cwd(), `dist-e2e-${process.env.E2E_PORT ?? 8090}`, 'index.html')
   const served: string[] = []
-  await page.route(/\/m\/[a-z_0-9]+(\?.*)?$/, (route) => {
-    served.push(new URL(route.request().url()).pathname)
-    return route.fulfill({ contentType: 'text/html; charset=utf-8', path: built })
-  })
+  await pagesAsBuilt(page, served)
   const some = (await pages(request)).slice(0, 8)
   for (const [path, text] of some) {
     await page.goto(path)

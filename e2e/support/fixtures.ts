@@ -1,6 +1,7 @@
 // Shared pieces of the journeys: a page that fails the test on any page or console error, and
 // a faked API for the journeys that must not depend on the demo content.
 import { test as base, expect, type Page, type Route } from '@playwright/test'
+import { join } from 'node:path'
 
 export const test = base.extend<{ errors: string[] }>({
   errors: [
@@ -20,9 +21,28 @@ export { expect }
 
 export type FakeApi = Record<string, unknown | ((fields: URLSearchParams) => unknown)>
 
-/** Answers the API from a table of endpoint paths; anything else gets a refusal. */
+/** The client's page as built, before the page server draws anything into it. */
+export const builtPage = () =>
+  join(process.cwd(), `dist-e2e-${process.env.E2E_PORT ?? 8090}`, 'index.html')
+
+/**
+ * Serves the mobile site's pages as built, so that the client draws them itself; `served`
+ * collects the paths so served.
+ */
+export async function pagesAsBuilt(page: Page, served: string[] = []): Promise<void> {
+  await page.route(/\/m\/[A-Za-z_0-9]+(\?.*)?$/, (route) => {
+    served.push(new URL(route.request().url()).pathname)
+    return route.fulfill({ contentType: 'text/html; charset=utf-8', path: builtPage() })
+  })
+}
+
+/**
+ * Answers the API from a table of endpoint paths; anything else gets a refusal. The pages come
+ * as built: a drawing by the page server would hold the demo content's replies, not these.
+ */
 export async function fakeApi(page: Page, replies: FakeApi): Promise<string[]> {
   const seen: string[] = []
+  await pagesAsBuilt(page)
   await page.route('**/api/web/v1/**', async (route: Route) => {
     const path = new URL(route.request().url()).pathname.replace(/^.*\/api\/web\/v1\//, '')
     seen.push(path)
