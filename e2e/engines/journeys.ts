@@ -110,10 +110,282 @@ const browserBack: Journey = {
     assert.equal(await toastText(driver), '再按一次退出应用')
     assert.equal(await evaluate<boolean>(driver, appEnded), false, 'the app is still there')
     assert.equal(new URL(await driver.url()).pathname, '/')
-    void topWindow
-    void seeText
-    void headerBack
   },
 }
 
-export const journeys: Journey[] = [browserBack]
+async function shot(driver: Driver, context: Context, name: string) {
+  if (!context.shots) return
+  await settle(driver)
+  await driver.screenshot(`${context.shots}/${name}.png`)
+}
+
+const openedBy = async (driver: Driver, selector: string, window: string) => {
+  await tap(driver, selector)
+  await waitTopWindow(driver, (id) => id.startsWith(window), window)
+  await settle(driver)
+}
+
+/** The road of one visit, there by taps and back to the online tab by the header's arrows. */
+const visit: Journey = {
+  name: 'the road of one visit and back by the header arrows',
+  async run(driver, context) {
+    await startApp(driver, context.origin)
+    await waitFor(driver, `!!document.querySelector('${LAUNCH} .grid-tile')`, 'the home content')
+    await shot(driver, context, 'road-1-index')
+    await tapTab(driver, '线上展会')
+    await tapText(driver, '线上展会', { within: `${LAUNCH} .icon-item`, exact: true })
+    await waitTopWindow(driver, (id) => id === 'circularLIst?type=huizhan', 'of the category')
+    await settle(driver)
+    await shot(driver, context, 'road-2-circularLIst')
+    await openedBy(driver, `${top('circularLIst')} .showcase`, 'display_detail_z?nid=')
+    await shot(driver, context, 'road-3-display_detail_z')
+    await openedBy(driver, `${top('display_detail_z')} .zone-button`, 'list_display?nid=')
+    await seeText(driver, '展区列表', { within: top('list_display'), exact: true })
+    await shot(driver, context, 'road-4-list_display')
+    await openedBy(driver, `${top('list_display')} .grid-tile`, 'company_detail?nid=')
+    await tapText(driver, '展品', {
+      within: `${top('company_detail')} [role=tablist]`,
+      exact: true,
+    })
+    await openedBy(driver, `${top('company_detail')} .grid-tile`, 'goods_detail?nid=')
+    await seeText(driver, '展品详情', { within: top('goods_detail'), exact: true })
+    await shot(driver, context, 'road-5-goods_detail')
+    for (const [from, to] of [
+      ['goods_detail', 'company_detail'],
+      ['company_detail', 'list_display'],
+      ['list_display', 'display_detail_z'],
+      ['display_detail_z', 'circularLIst'],
+      ['circularLIst', 'display'],
+    ]) {
+      await headerBack(driver, from)
+      await closedTo(driver, to, `${to} below ${from}`)
+    }
+    assert.equal(await evaluate(driver, 's.windows().length'), 1, 'only the launch window')
+    await seeText(driver, '线上展会', { within: `${LAUNCH} header`, exact: true })
+  },
+}
+
+const TABS = [
+  ['首页', 'index'],
+  ['线上展会', 'display'],
+  ['展会服务', 'display_service'],
+  ['搜索', 'search_result'],
+] as const
+
+const everyTab: Journey = {
+  name: 'every tab',
+  async run(driver, context) {
+    await startApp(driver, context.origin)
+    for (const [label, name] of [...TABS.slice(1), TABS[0]]) {
+      await tapTab(driver, label)
+      await waitTopWindow(driver, (id) => id === name, `of the tab ${label}`)
+      await waitFor(driver, `!!document.querySelector('${LAUNCH} h1')`, `the heading of ${label}`)
+      await shot(driver, context, `tab-${name}`)
+    }
+  },
+}
+
+/** Sideways scrolling of anything on screen that is not meant to scroll sideways. */
+const SIDEWAYS = `[...document.querySelectorAll('body, body *')].filter((el) => {
+  const style = getComputedStyle(el)
+  return el.scrollLeft !== 0 && style.overflowX !== 'auto' && style.overflowX !== 'scroll'
+}).map((el) => el.className || el.tagName)`
+
+const filterDrawer: Journey = {
+  name: 'the filter drawer opens and a filter is chosen',
+  async run(driver, context) {
+    await startApp(driver, context.origin)
+    await openedBy(driver, `${LAUNCH} .section-link`, 'display_list')
+    await waitFor(driver, `!!document.querySelector('${top('display_list')} .media-row')`, 'rows')
+    const before = await evaluate<string[]>(
+      driver,
+      `[...document.querySelectorAll('${top('display_list')} .media-row .title')].map((t) => t.textContent)`,
+    )
+    await tapText(driver, '筛选', { within: top('display_list'), exact: true })
+    // During the slide nothing behind the drawer moves sideways.
+    const seen: string[] = []
+    for (let i = 0; i < 8; i++) {
+      seen.push(...(await evaluate<string[]>(driver, SIDEWAYS)))
+      await pause(60)
+    }
+    assert.deepEqual([...new Set(seen)], [], 'nothing scrolled sideways while the drawer opened')
+    await seeText(driver, '请选择筛选条件', { exact: true })
+    await shot(driver, context, 'filter-drawer')
+    const section = (title: string) =>
+      `[...document.querySelectorAll('.filter-section')].find((s) => [...s.querySelectorAll('button')].some((b) => b.textContent.trim() === '${title}'))`
+    await waitFor(driver, `!!(${section('2016')})`, 'the year section')
+    const pick = async (within: string, label: string) => {
+      const selector = await evaluate<string>(
+        driver,
+        `(() => { const b = [...(${within}).querySelectorAll('button')].find((b) => b.textContent.trim() === '${label}'); return b && s.tag(b) })()`,
+      )
+      assert.ok(selector, `a button ${label}`)
+      await driver.tapSelector(selector)
+    }
+    await pick(section('2016'), '2016')
+    await pick(
+      `[...document.querySelectorAll('.filter-section')].find((s) => s.textContent.includes('月份'))`,
+      '9',
+    )
+    await tapText(driver, '完成', { exact: true })
+    await waitFor(
+      driver,
+      `!document.querySelector('[role=dialog]') || !s.shown(document.querySelector('[role=dialog]'))`,
+      'the drawer to close',
+    )
+    await waitFor(
+      driver,
+      `(() => { const t = [...document.querySelectorAll('${top('display_list')} .media-row .title')].map((t) => t.textContent); return t.length > 0 && JSON.stringify(t) !== ${JSON.stringify(JSON.stringify(before))} })()`,
+      'the filtered rows',
+    )
+    await settle(driver)
+    assert.deepEqual(await evaluate<string[]>(driver, SIDEWAYS), [], 'the list is back in place')
+    await shot(driver, context, 'filter-chosen')
+  },
+}
+
+const search: Journey = {
+  name: 'the search tab with a Chinese keyword and a result opened',
+  async run(driver, context) {
+    await startApp(driver, context.origin)
+    await tapTab(driver, '搜索')
+    const field = `${LAUNCH} input[type="search"]`
+    await tap(driver, field)
+    await driver.type(field, '汽车')
+    await waitFor(
+      driver,
+      `!!document.querySelector('${LAUNCH} .results :is(.media-row, .grid-tile)')`,
+      'results',
+    )
+    // "取消" stays on one line beside the field.
+    const lines = await evaluate<number>(
+      driver,
+      `(() => { const r = document.createRange(); r.selectNodeContents(document.querySelector('${LAUNCH} .cancel')); return new Set([...r.getClientRects()].map((b) => Math.round(b.top))).size })()`,
+    )
+    assert.equal(lines, 1, '"取消" on one line')
+    await shot(driver, context, 'search-results')
+    const title = await evaluate<string>(
+      driver,
+      `s.norm(document.querySelector('${LAUNCH} .results :is(.media-row, .grid-tile) .title')?.textContent)`,
+    )
+    await tap(driver, `${LAUNCH} .results :is(.media-row, .grid-tile)`)
+    const opened = await waitTopWindow(
+      driver,
+      (id) => !id.startsWith('search_result'),
+      'of a result',
+    )
+    await seeText(driver, title, { within: top(opened) })
+    await shot(driver, context, 'search-result-opened')
+  },
+}
+
+const account: Journey = {
+  name: 'sign-up, sign-in and a favourite',
+  async run(driver, context) {
+    const name = `e${Date.now() % 1_000_000_000}${driver.engine.slice(0, 2)}`
+    await startApp(driver, context.origin)
+    await openedBy(driver, `${LAUNCH} button[aria-label="账户"]`, 'login')
+    await tapText(driver, '注册Quorvel账户', { within: top('login'), exact: true })
+    await waitTopWindow(driver, (id) => id === 'reg', 'of the registration')
+    await settle(driver)
+    const field = (screen: string, placeholder: string) =>
+      `${top(screen)} input[placeholder="${placeholder}"]`
+    await driver.type(field('reg', '输入用户名'), name)
+    await driver.type(field('reg', '输入邮箱'), `${name}@example.com`)
+    await driver.type(field('reg', '输入登录密码'), 'walk-the-fair-9')
+    await driver.type(field('reg', '确认登录密码'), 'walk-the-fair-9')
+    await tapText(driver, '我同意遵守', { within: top('reg') })
+    await shot(driver, context, 'account-reg')
+    await tap(driver, `${top('reg')} .primary-button`)
+    assert.equal(await toastText(driver), '注册成功，请登录')
+    await closedTo(driver, 'login', 'the sign-in below the registration')
+    await driver.type(field('login', '输入用户名'), name)
+    await driver.type(field('login', '登录密码'), 'walk-the-fair-9')
+    await tap(driver, `${top('login')} .primary-button`)
+    await closedTo(driver, 'index', 'home after signing in')
+    await openedBy(driver, `${LAUNCH} .grid-tile`, 'intruduce?nid=')
+    await tapText(driver, '收藏', { within: top('intruduce'), exact: true })
+    assert.match(await toastText(driver), /收藏成功|取消收藏/)
+    await shot(driver, context, 'account-favourite')
+  },
+}
+
+/** A page of the mobile site: the browser's history is the stack, both backs go there. */
+const webMode: Journey = {
+  name: 'a web-mode page and its back',
+  async run(driver, { origin }) {
+    await driver.open(`${origin}/m/index`)
+    await waitFor(driver, `!!document.querySelector('.grid-tile')`, 'the mobile home page')
+    await tap(driver, '.grid-tile')
+    await waitFor(driver, `location.pathname === '/m/intruduce'`, 'the exhibition page')
+    await waitFor(driver, `!!document.querySelector('button[aria-label="返回"]')`, 'its back arrow')
+    await tap(driver, 'button[aria-label="返回"]')
+    await waitFor(driver, `location.pathname === '/m/index'`, 'the home page again (arrow)')
+    await tap(driver, '.grid-tile')
+    await waitFor(driver, `location.pathname === '/m/intruduce'`, 'the exhibition page')
+    await pause(300)
+    await driver.browserBack()
+    await waitFor(
+      driver,
+      `location.pathname === '/m/index'`,
+      "the home page again (browser's back)",
+    )
+  },
+}
+
+/** Elements wider than the screen, leaving out strips and carousels, which scroll or slide. */
+const TOO_WIDE = `(() => {
+  const slides = (el) => {
+    for (let at = el; at && at !== document.body; at = at.parentElement) {
+      const style = getComputedStyle(at)
+      if (style.overflowX === 'auto' || style.overflowX === 'scroll') return true
+      if (at !== el && style.transform !== 'none' && at.parentElement && getComputedStyle(at.parentElement).overflowX === 'hidden') return true
+    }
+    return false
+  }
+  return [...document.querySelectorAll('body *')]
+    .filter((el) => s.shown(el) && el.getBoundingClientRect().width > innerWidth + 0.5 && !slides(el))
+    .map((el) => el.tagName.toLowerCase() + '.' + String(el.className).trim().split(/\\s+/).join('.') + ' ' + Math.round(el.getBoundingClientRect().width))
+    .concat(document.documentElement.scrollWidth > innerWidth ? ['the page ' + document.documentElement.scrollWidth] : [])
+})()`
+
+export function layoutJourney(
+  addresses: () => Promise<Record<string, string>>,
+  token: () => Promise<string>,
+): Journey {
+  return {
+    name: 'no element wider than the screen on any screen of the table',
+    async run(driver, context) {
+      const table = await addresses()
+      const faults: string[] = []
+      await driver.open(`${context.origin}/m/agreement`)
+      const signedIn = JSON.stringify(JSON.stringify(await token()))
+      for (const [name, address] of Object.entries(table)) {
+        const signIn = name === 'user' || name === 'collection'
+        await driver.evaluate(
+          signIn
+            ? `localStorage.setItem('authToken', ${signedIn})`
+            : `localStorage.removeItem('authToken')`,
+        )
+        await driver.open(`${context.origin}/m/${address}`)
+        await waitFor(driver, `!!document.querySelector('h1')`, `the heading of ${name}`)
+        await settle(driver)
+        assert.equal(await evaluate(driver, 'innerWidth'), 390, 'the phone viewport')
+        const wide = await evaluate<string[]>(driver, TOO_WIDE)
+        if (wide.length > 0) faults.push(`${name}: ${wide.slice(0, 4).join(', ')}`)
+        if (context.shots) await driver.screenshot(`${context.shots}/${name}.png`)
+      }
+      assert.deepEqual(faults, [], 'screens with elements wider than 390 px')
+    },
+  }
+}
+
+export const journeys: Journey[] = [
+  browserBack,
+  visit,
+  everyTab,
+  filterDrawer,
+  search,
+  account,
+  webMode,
+]

@@ -6,12 +6,21 @@
 import { spawn } from 'node:child_process'
 import { join } from 'node:path'
 import { ENGINES, launch, startDisplay, type EngineName } from './driver'
-import { journeys } from './journeys'
+import { journeys as flows, layoutJourney } from './journeys'
+import { screenAddresses, signedInToken } from './screenTable'
 
 const port = Number(process.env.E2E_PORT ?? 8090)
 const origin = `http://localhost:${port}`
 const engines = (process.env.ENGINES?.split(',') ?? ENGINES) as EngineName[]
 const only = process.env.JOURNEYS?.split(',')
+let table: Promise<Record<string, string>> | undefined
+const journeys = [
+  ...flows,
+  layoutJourney(
+    () => (table ??= screenAddresses(origin)),
+    () => signedInToken(origin),
+  ),
+]
 const chosen = journeys.filter((j) => !only || only.some((word) => j.name.includes(word)))
 
 async function serviceUp(): Promise<boolean> {
@@ -45,7 +54,7 @@ try {
   for (const engine of engines) {
     for (const journey of chosen) {
       const begun = Date.now()
-      const driver = await launch(engine, display.name, port + 7)
+      const driver = await launch(engine, display.name, port + 8)
       try {
         const shots =
           process.env.SCREENSHOTS === '1' ? join('docs/screenshots/engines', engine) : null

@@ -190,7 +190,7 @@ describe('the app shell', () => {
       service.restore()
     })
 
-    it('a window closed by other means takes its entry along: the next back is the tab’s', async () => {
+    it('a window closed by other means leaves no stale entry: the next presses are the tab’s exit', async () => {
       const service = fakeService({})
       const wrapper = await mountShell()
       visitorTap()
@@ -201,15 +201,22 @@ describe('the app shell', () => {
       await vi.waitFor(() => expect(stack.windows.at(-1)?.visible).toBe(true), { timeout: 10_000 })
       expect(depth()).toBe(3)
       // The header arrow, a swipe or "缺少参数": the back action without the browser.
-      const popped = new Promise((resolve) => addEventListener('popstate', resolve, { once: true }))
       back()
-      await popped
       await settle()
-      expect(depth()).toBe(2)
       expect(stack.windows.map((w) => w.id)).toEqual(['index'])
-      expect(toastText()).not.toBe('再按一次退出应用')
+      // The window's entry counts as the first of the tab's two presses; a tap adds none.
+      visitorTap()
+      expect(depth()).toBe(3)
       await browserBack()
       expect(toastText()).toBe('再按一次退出应用')
+      const leftOver = new Promise((resolve) =>
+        addEventListener('popstate', resolve, { once: true }),
+      )
+      await browserBack()
+      expect(document.body.classList.contains('app-ended')).toBe(true)
+      // The entry the window left goes with the app: the next back leaves the page.
+      await vi.waitFor(() => expect(depth()).toBe(0))
+      document.body.classList.remove('app-ended')
       wrapper.unmount()
       service.restore()
     })

@@ -6,9 +6,9 @@
 // screen. What opens without a tap (a screen after a reply) gets its entry at the next tap.
 // Firefox goes back only to entries the visitor touched while they were current, so one event
 // pushes at most one entry; a tap brings three (pointerdown, pointerup, click).
-// When the stack shrinks by other means (header arrow, swipe, a screen closing itself), the
-// entries above what it needs go back at once, so the next back press still closes something.
-import { watch } from 'vue'
+// Every entry the browser goes back runs one back action: when the stack shrinks by other means
+// (header arrow, swipe, a screen closing itself) the entries it leaves are no stale ones, they
+// count towards what the next presses do, and no new one is pushed until they are used up.
 
 /** The double-back exit's two presses. */
 export const GUARD_ENTRIES = 2
@@ -21,10 +21,12 @@ const depthOf = (state: unknown): number => {
 }
 
 export interface HistoryEntryOptions {
-  /** Back actions the stack can take above the tab screen (reactive). */
+  /** Back actions the stack can take above the tab screen. */
   pending: () => number
   /** Runs the back action once per entry the browser went back. */
   onBack: (steps: number) => void
+  /** Whether the back action ended the app: what entries are left then go with it. */
+  ended: () => boolean
   /** Whether an event comes from the visitor (tests stand in for the browser here). */
   fromVisitor?: (event: Event) => boolean
 }
@@ -35,19 +37,10 @@ export function keepHistoryEntries(options: HistoryEntryOptions): () => void {
   const wanted = () => options.pending() + GUARD_ENTRIES
   // Entries of this page above its own first one; the current entry says how many.
   let depth = depthOf(history.state)
-  // A history.go() of our own is under way: its popstate is no back press.
-  let trimming = false
   const spent = new WeakSet<Event>()
 
-  const trim = () => {
-    const excess = depth - wanted()
-    if (excess <= 0 || trimming) return
-    trimming = true
-    history.go(-excess)
-  }
-
   const topUp = (event: Event) => {
-    if (trimming || spent.has(event) || !fromVisitor(event)) return
+    if (spent.has(event) || !fromVisitor(event)) return
     if (depth >= wanted()) return
     spent.add(event)
     depth += 1
@@ -64,21 +57,20 @@ export function keepHistoryEntries(options: HistoryEntryOptions): () => void {
     const to = depthOf(event.state)
     const steps = depth - to
     depth = to
-    if (trimming) {
-      trimming = false
-    } else if (steps > 0) {
-      options.onBack(steps)
+    // Forward brings back entries the app has used already: nothing to do.
+    if (steps <= 0) return
+    options.onBack(steps)
+    if (options.ended()) {
+      stop()
+      if (depth > 0) history.go(-depth)
     }
-    trim()
   }
 
   for (const type of VISITOR_EVENTS) window.addEventListener(type, onVisitorEvent)
   window.addEventListener('popstate', onPopState)
-  const stopWatching = watch(options.pending, trim, { flush: 'sync' })
-  trim()
-  return () => {
-    stopWatching()
+  const stop = () => {
     for (const type of VISITOR_EVENTS) window.removeEventListener(type, onVisitorEvent)
     window.removeEventListener('popstate', onPopState)
   }
+  return stop
 }
