@@ -6,6 +6,7 @@
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process'
 import { mkdirSync } from 'node:fs'
 import { dirname } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import puppeteer, { type Browser, type Page } from 'puppeteer-core'
 import { remote } from 'webdriverio'
 import { chromiumPath } from '../support/chromium'
@@ -18,6 +19,7 @@ export const PHONE_AGENT =
   'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0 Mobile Safari/537.36'
 
 const MINIBROWSER = '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser'
+const MINIBROWSER_CONFIG = fileURLToPath(new URL('./minibrowser', import.meta.url))
 
 export interface Display {
   name: string
@@ -75,6 +77,9 @@ function onWindow(display: string, classPattern: string, commands: string): void
   )
 }
 
+/** A visitor's back press comes a moment after the tap before it, not within the same frame. */
+const settleInput = () => new Promise((resolve) => setTimeout(resolve, 300))
+
 class PuppeteerDriver implements Driver {
   constructor(
     readonly engine: EngineName,
@@ -86,6 +91,8 @@ class PuppeteerDriver implements Driver {
     await this.page.goto(url, { waitUntil: 'load' })
   }
   async tapSelector(selector: string) {
+    // In the middle of its scroller, clear of the tab bar and other bars that float over it.
+    await this.page.$eval(selector, (el) => el.scrollIntoView({ block: 'center' }))
     await this.page.click(selector)
   }
   async type(selector: string, text: string) {
@@ -99,6 +106,7 @@ class PuppeteerDriver implements Driver {
     await this.page.screenshot({ path: path as `${string}.png` })
   }
   async browserBack() {
+    await settleInput()
     // Chromium's and Firefox's own key for back; the pointer rests over the page.
     const name = this.engine === 'firefox' ? 'firefox' : 'chromium'
     onWindow(this.display, name, 'xdotool mousemove --window $W 200 400 key alt+Left')
@@ -136,7 +144,9 @@ export async function launchPuppeteer(engine: 'chromium' | 'firefox', display: s
         })
   const page = (await browser.pages())[0] ?? (await browser.newPage())
   if (engine === 'chromium') await page.setUserAgent(PHONE_AGENT)
-  await page.setViewport({ ...VIEWPORT, hasTouch: engine === 'chromium' })
+  // Chromium as on a phone: touch and overlay scrollbars, not the desktop's 15 px gutter.
+  const phone = engine === 'chromium'
+  await page.setViewport({ ...VIEWPORT, hasTouch: phone, isMobile: phone })
   return new PuppeteerDriver(engine, browser, page, display)
 }
 
@@ -170,8 +180,12 @@ class WebKitDriver implements Driver {
     await this.browser.saveScreenshot(path)
   }
   async browserBack() {
-    // MiniBrowser binds no key to back: its toolbar's back button, the first at the top left.
-    onWindow(this.display, 'MiniBrowser', 'xdotool mousemove --window $W 15 19 click 1')
+    await settleInput()
+    // MiniBrowser binds no key (nor mouse button) to back: its toolbar's back button, the first
+    // at the top left, in the middle of the toolbar's height.
+    const [outer, inner] = await this.evaluate<number[]>('[outerHeight, innerHeight]')
+    const y = Math.max(4, Math.round((outer - inner) / 2))
+    onWindow(this.display, 'MiniBrowser', `xdotool mousemove --window $W 8 ${y} click 1`)
   }
   async url() {
     return this.browser.getUrl()
@@ -187,7 +201,8 @@ class WebKitDriver implements Driver {
 
 export async function launchWebKit(display: string, port: number) {
   const server = spawn(process.env.WEBKIT_DRIVER ?? 'WebKitWebDriver', [`--port=${port}`], {
-    env: { ...process.env, DISPLAY: display },
+    // GTK's settings for MiniBrowser: a compact toolbar, so that the window can be 390 px wide.
+    env: { ...process.env, DISPLAY: display, XDG_CONFIG_HOME: MINIBROWSER_CONFIG },
     stdio: 'ignore',
   })
   const deadline = Date.now() + 20_000
@@ -200,24 +215,46 @@ export async function launchWebKit(display: string, port: number) {
       await new Promise((r) => setTimeout(r, 200))
     }
   }
-  const browser = await remote({
-    hostname: '127.0.0.1',
-    port,
-    path: '/',
-    logLevel: 'error',
-    capabilities: {
-      'wdio:enforceWebDriverClassic': true,
-      'webkitgtk:browserOptions': {
-        binary: process.env.MINIBROWSER_PATH ?? MINIBROWSER,
-        args: ['--automation', `--user-agent=${PHONE_AGENT}`],
-      },
-    } as WebdriverIO.Capabilities,
-  })
-  // The window's size includes MiniBrowser's toolbar: grow it until the page has the viewport.
-  await browser.setWindowSize(VIEWPORT.width, VIEWPORT.height)
-  const inner = (await browser.execute('return [innerWidth, innerHeight]')) as number[]
-  await browser.setWindowSize(2 * VIEWPORT.width - inner[0], 2 * VIEWPORT.height - inner[1])
-  return new WebKitDriver(browser, server, display)
+  let browser: WdioBrowser
+  try {
+    browser = await remote({
+      hostname: '127.0.0.1',
+      port,
+      path: '/',
+      logLevel: 'error',
+      capabilities: {
+        'wdio:enforceWebDriverClassic': true,
+        'webkitgtk:browserOptions': {
+          binary: process.env.MINIBROWSER_PATH ?? MINIBROWSER,
+          args: ['--automation', `--user-agent=${PHONE_AGENT}`],
+        },
+      } as WebdriverIO.Capabilities,
+    })
+  } catch (error) {
+    server.kill()
+    throw error
+  }
+  const driver = new WebKitDriver(browser, server, display)
+  try {
+    // The window's size includes MiniBrowser's toolbar: grow it until the page has the viewport.
+    let inner = [0, 0]
+    for (let attempt = 0; attempt < 5; attempt++) {
+      const [outerWidth, outerHeight, width, height] = (await browser.execute(
+        'return [outerWidth, outerHeight, innerWidth, innerHeight]',
+      )) as number[]
+      inner = [width, height]
+      if (width === VIEWPORT.width && height === VIEWPORT.height) return driver
+      await browser.setWindowSize(
+        outerWidth - width + VIEWPORT.width,
+        outerHeight - height + VIEWPORT.height,
+      )
+      await new Promise((r) => setTimeout(r, 100))
+    }
+    throw new Error(`MiniBrowser keeps a ${inner.join('×')} page, not ${VIEWPORT.width}×${VIEWPORT.height}`)
+  } catch (error) {
+    await driver.close().catch(() => {})
+    throw error
+  }
 }
 
 export async function launch(engine: EngineName, display: string, port: number): Promise<Driver> {

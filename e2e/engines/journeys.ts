@@ -98,7 +98,7 @@ const browserBack: Journey = {
     await waitFor(driver, `!document.querySelector('[aria-label="启动中"]')`, 'the splash')
     await tapTab(driver, '首页')
     await driver.browserBack()
-    assert.equal(await toastText(driver), '再按一次退出应用')
+    assert.equal(await toastText(driver), '再按一次退出应用', `a toast on ${await driver.url()}`)
     await pause(1500)
     await waitFor(
       driver,
@@ -303,9 +303,13 @@ const account: Journey = {
     await driver.type(field('login', '登录密码'), 'walk-the-fair-9')
     await tap(driver, `${top('login')} .primary-button`)
     await closedTo(driver, 'index', 'home after signing in')
-    await openedBy(driver, `${LAUNCH} .grid-tile`, 'intruduce?nid=')
-    await tapText(driver, '收藏', { within: top('intruduce'), exact: true })
-    assert.match(await toastText(driver), /收藏成功|取消收藏/)
+    // An organizer's page has the favourite button.
+    await tapTab(driver, '展会服务')
+    await tapText(driver, '更多机构 >', { within: LAUNCH, exact: true })
+    await waitTopWindow(driver, (id) => id === 'more_org', 'of the organizers')
+    await openedBy(driver, `${top('more_org')} .media-row`, 'j_detail1?nid=')
+    await tapText(driver, '收藏', { within: top('j_detail1'), exact: true })
+    assert.match(await toastText(driver, /收藏成功|取消收藏/), /^(收藏成功|取消收藏)$/)
     await shot(driver, context, 'account-favourite')
   },
 }

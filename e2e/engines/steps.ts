@@ -112,11 +112,16 @@ export async function settle(driver: Driver) {
   await waitFor(driver, `document.getAnimations().every((a) => a.playState !== 'running')`, 'calm')
 }
 
-export async function toastText(driver: Driver): Promise<string> {
+/**
+ * The text of the toast on screen; with a pattern, waits for a toast that matches it (toasts
+ * wait their turn, so the one for the latest tap may come after earlier ones).
+ */
+export async function toastText(driver: Driver, matching?: RegExp): Promise<string> {
+  const test = matching ? `new RegExp(${JSON.stringify(matching.source)}).test(text)` : 'true'
   return waitFor<string>(
     driver,
-    `(() => { const t = [...document.querySelectorAll('[role=alert]')].find(s.shown); return t && s.norm(t.textContent) })()`,
-    'a toast',
+    `(() => { const t = [...document.querySelectorAll('[role=alert]')].find(s.shown); const text = t && s.norm(t.textContent); return text && ${test} ? text : '' })()`,
+    matching ? `a toast ${matching}` : 'a toast',
   )
 }
 
