@@ -25,7 +25,7 @@ export default defineConfig({
   ],
   define: { __SETTINGS__: JSON.stringify(settings) },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { outDir: 'dist', target: 'es2020', manifest: true, assetsInlineLimit: 2048, chunkSizeWarningLimit: 200 },
+  build: { outDir: 'dist', target: 'es2020', assetsInlineLimit: 2048, chunkSizeWarningLimit: 200 },
   test: {
     environment: 'happy-dom',
     // The service's account tests run full-cost password hashes (about 0.45 s each); with every

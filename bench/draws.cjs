@@ -50,7 +50,9 @@ function setupRequest(req) {
   const endpoint = req.path.replace(/^\/api\/web\/v1\//, '')
   let random = generators.get(endpoint)
   if (!random) {
-    random = generator(config.seed + Object.keys(kinds).indexOf(endpoint) * 7919 + threadId * 104729)
+    random = generator(
+      config.seed + Object.keys(kinds).indexOf(endpoint) * 7919 + threadId * 104729,
+    )
     generators.set(endpoint, random)
   }
   const fields = { ...config.fixed, ...kinds[endpoint](random, config.keywords) }

@@ -19,8 +19,9 @@ import {
   type Site,
 } from './browser'
 import type { Browser } from '@playwright/test'
-import { BUDGET_MAX_MS, BUDGET_P99_MS, serviceBench } from './service'
-import { signInFlood } from './signinFlood'
+import { BUDGET_MAX_MS, BUDGET_P99_MS, dataValue, serviceBench } from './service'
+import { accountTimings } from './accountTimings'
+import { lastFlood, signInFlood } from './signinFlood'
 
 const { values } = parseArgs({
   options: {
@@ -124,8 +125,9 @@ async function main(): Promise<void> {
   if (!skip.has('client')) await client()
   if (!skip.has('service')) {
     console.log('\n== local service ==')
-    for (const f of await serviceBench({ scale: Number(values.scale) })) {
-      if (f.workers === 1 && f.maxBudget === undefined) continue
+    const { figures, data } = await serviceBench({ scale: Number(values.scale) })
+    row(`service database at scale ${data.scale}`, dataValue(data), '', true)
+    for (const f of figures) {
       const budget = `p99 ≤ ${BUDGET_P99_MS} ms${f.maxBudget ? `, max ≤ ${BUDGET_MAX_MS} ms` : ''}`
       row(
         `service ${f.title}`,
@@ -135,10 +137,25 @@ async function main(): Promise<void> {
       )
     }
   }
+  if (!skip.has('timings')) {
+    console.log('\n== account answers by branch (median of 20) ==')
+    for (const f of await accountTimings())
+      row(
+        `${f.endpoint}: branches' medians`,
+        `${f.branches.map((b) => `${b.label} ${b.medianMs.toFixed(1)} ms`).join(', ')}`,
+        `spread ≤ ${f.budgetMs.toFixed(1)} ms`,
+        f.within,
+      )
+  }
   if (!skip.has('flood')) {
-    console.log('\n== sign-in under a flood ==')
+    console.log('\n== sign-in under a flood from 40 addresses ==')
     const ok = await signInFlood()
-    row('honest sign-ins during a flood', ok ? 'p99 < 1 s' : 'p99 ≥ 1 s', 'p99 < 1 s', ok)
+    row(
+      'honest sign-ins of a known device during a flood',
+      lastFlood ? `p99 ${lastFlood.p99.toFixed(0)} ms` : 'no figure',
+      'p99 < 1000 ms',
+      ok,
+    )
   }
 
   const width = Math.max(...rows.map((r) => r.figure.length))

@@ -1,11 +1,10 @@
 // Load test of the local service: seeds a temporary data folder at --scale 100 (kept and
-// reused while its seed matches), starts the server on a free loopback port, and runs
-// autocannon (in worker threads, so that the load generator is not what limits the figures)
-// against the exhibition list with filters and against search: on a single process, and on the
-// default number of workers with and without the reply cache.
-import autocannon from 'autocannon'
+// reused while its seed matches), starts the server on a free loopback port, and loads it
+// (bench/load.ts: worker threads, connections opened before the timed run) with the
+// exhibition list with filters and with search: on a single process, and on the default
+// number of workers with and without the reply cache.
 import { spawn, type ChildProcess } from 'node:child_process'
-import { existsSync, writeFileSync } from 'node:fs'
+import { existsSync, statSync, writeFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { availableParallelism, tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -13,8 +12,9 @@ import { fileURLToPath } from 'node:url'
 import { parseArgs } from 'node:util'
 import { getMeta, openDatabase } from '../server/db'
 import { seedDatabase, SEED_VERSION } from '../server/seed'
-import { ensureTitleIndex } from '../server/titleIndex'
+import { ensureTitleIndex, titleIndexBuildMs } from '../server/titleIndex'
 import { readSettingsFile, resolveClientSettings } from '../build/settings'
+import { load, LOAD_THREADS } from './load'
 
 const require = createRequire(import.meta.url)
 const drawsModule = fileURLToPath(new URL('./draws.cjs', import.meta.url))
@@ -36,7 +36,16 @@ export interface LoadFigure {
   within: boolean
 }
 
-function prepareData(dataDir: string, scale: number): void {
+export interface DataFigures {
+  scale: number
+  /** the database file, and the part of it in use (the rest is free pages) */
+  fileBytes: number
+  usedBytes: number
+  /** how long the search index took to build, as it recorded */
+  indexMs: number | null
+}
+
+function prepareData(dataDir: string, scale: number): DataFigures {
   const fresh = existsSync(join(dataDir, 'vornexa.sqlite'))
   const db = openDatabase(dataDir)
   const meta = fresh ? getMeta(db, 'seed') : undefined
@@ -52,8 +61,31 @@ function prepareData(dataDir: string, scale: number): void {
       `seeded ${dataDir} at scale ${scale} in ${((Date.now() - started) / 1000).toFixed(1)} s`,
     )
   }
+  db.pragma('wal_checkpoint(TRUNCATE)')
+  const pages = (name: string) => db.pragma(name, { simple: true }) as number
+  const figures: DataFigures = {
+    scale,
+    fileBytes: statSync(join(dataDir, 'vornexa.sqlite')).size,
+    usedBytes: (pages('page_count') - pages('freelist_count')) * pages('page_size'),
+    indexMs: titleIndexBuildMs(db),
+  }
   db.close()
+  return figures
 }
+
+const gb = (bytes: number) => `${(bytes / 1e9).toFixed(2)} GB`
+
+/** The database's size and the search index's build time. */
+export function dataValue(d: DataFigures): string {
+  const unused = d.fileBytes - d.usedBytes
+  return (
+    `${gb(d.usedBytes)}` +
+    (unused > 1e7 ? ` in use (file ${gb(d.fileBytes)} with free pages)` : '') +
+    `, search index built in ${d.indexMs === null ? '(not recorded)' : `${(d.indexMs / 1000).toFixed(1)} s`}`
+  )
+}
+
+const dataLine = (d: DataFigures) => `database at scale ${d.scale}: ${dataValue(d)}`
 
 function freePort(): Promise<number> {
   return new Promise((resolve) => {
@@ -90,29 +122,6 @@ function keywordPool(dataDir: string): string[] {
   for (const miss of ['鲸', '犀牛', '量子鲸', '星际犀牛', '火星移民博览', '琥珀鲸鱼馆'])
     pool.add(miss)
   return [...pool]
-}
-
-async function load(
-  port: number,
-  path: string,
-  connections: number,
-  duration: number,
-): Promise<autocannon.Result> {
-  return autocannon({
-    url: `http://127.0.0.1:${port}`,
-    connections,
-    duration,
-    // a few threads drive the connections, so one generator thread is never the bottleneck
-    workers: Math.min(4, Math.max(1, Math.floor(availableParallelism() / 4))),
-    requests: [
-      {
-        method: 'POST' as const,
-        path: `/api/web/v1/${path}`,
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
-        setupRequest: drawsModule as unknown as autocannon.Request['setupRequest'],
-      },
-    ],
-  })
 }
 
 /** Starts the service on its own data folder and port, and waits until it answers. */
@@ -152,12 +161,13 @@ const defaultWorkers = Math.min(8, availableParallelism())
 
 export async function serviceBench(
   args: { scale?: number; duration?: number; connections?: number } = {},
-): Promise<LoadFigure[]> {
+): Promise<{ figures: LoadFigure[]; data: DataFigures }> {
   const scale = args.scale ?? 100
   const duration = args.duration ?? 10
   const connections = args.connections ?? 50
   const dataDir = join(tmpdir(), `vornexa-bench-scale-${scale}`)
-  prepareData(dataDir, scale)
+  const data = prepareData(dataDir, scale)
+  console.log(dataLine(data))
   const settings = resolveClientSettings(readSettingsFile(), process.env)
   const keywords = keywordPool(dataDir)
   const drawsFile = join(dataDir, 'draws.json')
@@ -172,7 +182,8 @@ export async function serviceBench(
   process.env.VORNEXA_BENCH_DRAWS = drawsFile
   console.log(
     `service at scale ${scale}, ${connections} connections, ${duration} s per run, loopback only; ` +
-      `${keywords.length} keywords of 1 to 6 characters`,
+      `${keywords.length} keywords of 1 to 6 characters; ${LOAD_THREADS} load threads, every ` +
+      `connection opened and answered once before each timed run`,
   )
   const port = await freePort()
   const figures: LoadFigure[] = []
@@ -196,25 +207,25 @@ export async function serviceBench(
         await load(port, path, connections, 1)
         const r = await load(port, path, connections, duration)
         const failed = r.errors + r.timeouts + r.non2xx
+        const round = (n: number) => Math.round(n * 10) / 10
         const maxBudget =
           setup.workers === 1 && path === 'zhan-hui/search' ? BUDGET_MAX_MS : undefined
         const figure: LoadFigure = {
           title: `${title}, ${setup.label}`,
           workers: setup.workers,
-          reqPerSec: r.requests.average,
-          p50: r.latency.p50,
-          p99: r.latency.p99,
-          max: r.latency.max,
+          reqPerSec: r.reqPerSec,
+          p50: round(r.p50),
+          p99: round(r.p99),
+          max: round(r.max),
           failed,
           maxBudget,
-          within:
-            !failed && r.latency.p99 <= BUDGET_P99_MS && (!maxBudget || r.latency.max <= maxBudget),
+          within: !failed && r.p99 <= BUDGET_P99_MS && (!maxBudget || r.max <= maxBudget),
         }
         figures.push(figure)
         console.log(
           `${figure.title.padEnd(52)} ${figure.reqPerSec.toFixed(0).padStart(6)} req/s` +
-            `   p50 ${String(figure.p50).padStart(3)} ms   p99 ${String(figure.p99).padStart(3)} ms` +
-            `   max ${String(figure.max).padStart(4)} ms   ${failed ? `${failed} failed` : 'no failures'}` +
+            `   p50 ${String(figure.p50).padStart(5)} ms   p99 ${String(figure.p99).padStart(5)} ms` +
+            `   max ${String(figure.max).padStart(6)} ms   ${failed ? `${failed} failed` : 'no failures'}` +
             `   ${figure.within ? 'within budget' : 'OVER BUDGET'}`,
         )
       }
@@ -224,7 +235,8 @@ export async function serviceBench(
       await exited
     }
   }
-  return figures
+  console.log(dataLine(data))
+  return { figures, data }
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
@@ -240,7 +252,7 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
     duration: Number(values.duration),
     connections: Number(values.connections),
   }).then(
-    (figures) => (process.exitCode = figures.every((f) => f.within) ? 0 : 1),
+    ({ figures }) => (process.exitCode = figures.every((f) => f.within) ? 0 : 1),
     (err: Error) => {
       console.error(err.message)
       process.exit(1)

@@ -152,7 +152,30 @@ async function signIn(page: Page, request: APIRequestContext): Promise<void> {
   await page.addInitScript((t) => localStorage.setItem('authToken', JSON.stringify(t)), token)
 }
 
+/**
+ * Makes every region that can scroll overflow, whatever the machine's fonts and the records'
+ * lengths: a line of text goes at its end, past twice the region's height (or width), so that
+ * each region is checked as the scrolling region it can become.
+ */
+async function overflowEveryScroller(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const scrolls = (overflow: string) => overflow === 'auto' || overflow === 'scroll'
+    for (const region of document.querySelectorAll<HTMLElement>('body *')) {
+      const style = getComputedStyle(region)
+      const [x, y] = [scrolls(style.overflowX), scrolls(style.overflowY)]
+      if ((!x && !y) || region.getClientRects().length === 0) continue
+      const more = document.createElement('p')
+      more.textContent = '更多内容'
+      more.style.cssText = 'flex: none; margin: 0; white-space: nowrap'
+      if (y) more.style.paddingTop = `${region.clientHeight * 2 + 100}px`
+      if (x) more.style.paddingLeft = `${region.clientWidth * 2 + 100}px`
+      region.append(more)
+    }
+  })
+}
+
 async function violations(page: Page): Promise<string[]> {
+  await overflowEveryScroller(page)
   const result = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
     .disableRules(Object.keys(LEFT_OUT))

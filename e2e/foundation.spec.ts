@@ -117,3 +117,30 @@ for (const [device, target] of [
     })
   })
 }
+
+test.describe('a mobile page opened without a parameter it needs', () => {
+  for (const address of ['z_list', 'search', 'video_detail', 'list_display?nid=1&zhanqu_id=']) {
+    test(`/m/${address} says "缺少参数" there for its time, then goes back`, async ({ page }) => {
+      // The page's timers are the test's: the message's time passes only when the test says.
+      await page.clock.install()
+      await page.goto('/m/more_zan')
+      await expect(page.getByRole('heading', { name: '展馆场地' })).toBeVisible()
+      await page.waitForLoadState('networkidle')
+      const requested: string[] = []
+      page.on('request', (request) => {
+        const path = new URL(request.url()).pathname
+        if (path.includes('/api/web/v1/')) requested.push(path.replace(/^.*\/api\/web\/v1\//, ''))
+      })
+      await page.goto(`/m/${address}`)
+      const message = page.getByRole('alert')
+      await expect(message).toHaveText('缺少参数')
+      await page.clock.runFor(1900)
+      await expect(message).toHaveText('缺少参数')
+      expect(new URL(page.url()).pathname).toBe(`/m/${address.split('?')[0]}`)
+      // the share set-up signs the page first; no content is asked for
+      expect(requested.filter((path) => path !== 'index/wei-xin-sign-package')).toEqual([])
+      await page.clock.runFor(200)
+      await expect(page).toHaveURL(/\/m\/more_zan$/)
+    })
+  }
+})

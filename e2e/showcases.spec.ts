@@ -77,15 +77,16 @@ test('one showcase of each category, with a popup, a city-card tab, the audio an
   await expect(custom.getByRole('tabpanel', { name: '招商' })).toBeHidden()
 
   await custom.getByRole('button', { name: '视频观展' }).click()
-  const frame = custom.frameLocator('iframe')
-  await expect(frame.getByRole('heading', { name: '视频详情' })).toBeVisible()
-  await expect(frame.locator('[data-testid="video-content"] video')).toHaveAttribute(
+  // The mobile site's video page is the app's own screen: drawn in place, not framed.
+  await expect(custom.getByRole('heading', { name: '视频详情' })).toBeVisible()
+  await expect(custom.locator('iframe')).toHaveCount(0)
+  await expect(custom.locator('[data-testid="video-content"] video')).toHaveAttribute(
     'src',
     /\/sites\/default\/files\/audio\/video-\d+\.wav$/,
   )
   // The video page's own back arrow brings the exhibition back.
-  await frame.getByRole('button', { name: '返回' }).click()
-  await expect(custom.locator('iframe')).toHaveCount(0)
+  await custom.getByRole('button', { name: '返回' }).click()
+  await expect(custom.getByRole('heading', { name: '视频详情' })).toHaveCount(0)
   await expect(custom.getByRole('heading', { name: '定制展会详情' })).toBeVisible()
 
   // Closing the screen ends its sound for good.

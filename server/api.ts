@@ -1,6 +1,7 @@
 // The API's request handling: every endpoint is a form-encoded POST under /api/web/v1/
 // answered with {status, msg, data}; the shared fields time and token are checked first.
 import type { FastifyInstance, FastifyReply, FastifyRequest, RouteShorthandOptions } from 'fastify'
+import { isStorageFault } from './dataDir'
 import type { DB } from './db'
 import { localDate } from './query'
 import type { Shaper } from './records'
@@ -24,6 +25,8 @@ export interface ApiResult {
   extra?: Record<string, unknown>
   /** an envelope already serialized */
   raw?: string
+  /** `data` already serialized, in place of `data` */
+  dataText?: string
 }
 
 export type ApiHandler = (ctx: ApiContext) => ApiResult | Promise<ApiResult>
@@ -48,6 +51,7 @@ export interface Api {
 
 const SHARED_FIELDS = new Set(['time', 'token', 'authToken'])
 const BUSY_MSG = '服务繁忙，请稍后再试'
+export const STORAGE_MSG = '服务器暂时无法保存数据，请稍后再试'
 
 /** SQLite gave up waiting for another process's write: the request may simply be sent again. */
 function isBusy(err: unknown): boolean {
@@ -62,6 +66,15 @@ export function envelope(
   extra: Record<string, unknown> = {},
 ) {
   return { status, msg, data, ...extra }
+}
+
+/** The serialized envelope of a success, the same text as JSON.stringify(envelope(1, …)). */
+export function successText(result: ApiResult): string {
+  if (result.dataText === undefined)
+    return JSON.stringify(envelope(1, result.msg ?? '成功', result.data ?? null, result.extra))
+  const extra = result.extra && Object.keys(result.extra).length ? result.extra : null
+  const head = `{"status":1,"msg":${JSON.stringify(result.msg ?? '成功')},"data":${result.dataText}`
+  return extra ? `${head},${JSON.stringify(extra).slice(1)}` : `${head}}`
 }
 
 export function createApi(app: FastifyInstance, services: Services): Api {
@@ -90,9 +103,7 @@ export function createApi(app: FastifyInstance, services: Services): Api {
           return { raw: kept }
         }
         const result = await handler(ctx)
-        const raw = JSON.stringify(
-          envelope(1, result.msg ?? '成功', result.data ?? null, result.extra),
-        )
+        const raw = successText(result)
         if (replies.size >= entries) replies.delete(replies.keys().next().value as string)
         replies.set(key, raw)
         return { raw }
@@ -107,14 +118,21 @@ export function createApi(app: FastifyInstance, services: Services): Api {
           if (fields.time !== TIME) throw new Refusal('time 参数错误')
           if (fields.token !== TOKEN) throw new Refusal('token 参数错误')
           const result = await handler({ fields, req, now: services.now() })
-          if (result.raw !== undefined)
-            return reply.type('application/json; charset=utf-8').send(result.raw)
+          if (result.raw !== undefined || result.dataText !== undefined)
+            return reply
+              .type('application/json; charset=utf-8')
+              .send(result.raw ?? successText(result))
           return envelope(1, result.msg ?? '成功', result.data ?? null, result.extra)
         } catch (err) {
           if (err instanceof Refusal) return reply.send(envelope(0, err.message))
           if (isBusy(err)) {
             req.log.warn('database busy')
             return reply.send(envelope(0, BUSY_MSG))
+          }
+          // a full or read-only disk: the same clear refusal whichever request met it
+          if (isStorageFault(err)) {
+            req.log.error({ err: { message: (err as Error).message } }, 'storage fault')
+            return reply.send(envelope(0, STORAGE_MSG))
           }
           throw err
         }

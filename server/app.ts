@@ -3,10 +3,15 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } f
 import compress from '@fastify/compress'
 import formbody from '@fastify/formbody'
 import rateLimit from '@fastify/rate-limit'
+import cluster from 'node:cluster'
+import { availableParallelism } from 'node:os'
 import { join } from 'node:path'
 import { constants as zlib } from 'node:zlib'
-import { API_PREFIX, createApi, envelope, type Services } from './api'
-import { getMeta, openDatabase } from './db'
+import { API_PREFIX, createApi, envelope, STORAGE_MSG, type Services } from './api'
+import { isStorageFault } from './dataDir'
+import { getMeta, openDatabase, type DB } from './db'
+import { HashQueue, hashConcurrency } from './hashQueue'
+import type { MailQueue } from './mailQueue'
 import { createMailer, type Mailer } from './mail'
 import { Counter, rateStore } from './limits'
 import { pictureRoutes } from './pictures'
@@ -23,7 +28,7 @@ import { seedDatabase } from './seed'
 import { ensureTitleIndex } from './titleIndex'
 import { loadServiceSettings } from './settings'
 import { housekeeping } from './housekeeping'
-import { helmet, helmetOptions } from './securityHeaders'
+import { securityHeadersHook } from './securityHeaders'
 import { Sessions } from './sessions'
 import { siteRoutes } from './site'
 
@@ -40,6 +45,31 @@ export interface AppOptions {
   logStream?: NodeJS.WritableStream
   /** how long a write waits for another process's write (tests shorten it) */
   busyTimeoutMs?: number
+  /** given the service's own database connection once it is open (tests make its disk full) */
+  onDatabase?: (db: DB) => void
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** the recovery mails waiting to be made and sent */
+    mailQueue: MailQueue
+  }
+}
+
+/** Paths with a segment that starts with a dot (the build's `.vite/` manifest, for one). */
+const DOT_SEGMENT = /(^|\/)\./
+
+/** The address as the router can take it: a mobile-site page's undecodable path escaped again. */
+export function pageAddressRouted(url: string): string {
+  if (!url.startsWith('/m/')) return url
+  const cut = url.search(/[?#]/)
+  const path = cut < 0 ? url : url.slice(0, cut)
+  try {
+    decodeURIComponent(path)
+    return url
+  } catch {
+    return path.replace(/%/g, '%25') + (cut < 0 ? '' : url.slice(cut))
+  }
 }
 
 /** Small bodies only: the API's forms are a few short fields. */
@@ -66,6 +96,9 @@ export function buildApp(options: AppOptions): FastifyInstance {
       connectionsCheckingInterval: Math.min(5000, Math.max(100, requestTimeout / 10)),
       headersTimeout: Math.min(60_000, requestTimeout),
     },
+    // A page address of the mobile site that cannot be decoded still gets the app, which then
+    // names no screen for it; its broken escapes are escaped again so that the router takes it.
+    rewriteUrl: (req) => pageAddressRouted(req.url ?? '/'),
     // a path that cannot be decoded, for one, is answered as the service answers
     frameworkErrors: (_err, req, raw) => {
       const reply = raw as unknown as FastifyReply
@@ -88,6 +121,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   const db = openDatabase(options.dataDir, undefined, { busyTimeoutMs: options.busyTimeoutMs })
   if (!getMeta(db, 'seed')) seedDatabase(db, 1)
   else ensureTitleIndex(db)
+  options.onDatabase?.(db)
   app.addHook('onClose', async () => db.close())
 
   const sessions = new Sessions(db, settings.sessionLifetimeSeconds, settings.sessionsPerAccount)
@@ -98,8 +132,27 @@ export function buildApp(options: AppOptions): FastifyInstance {
     sessions,
     now: options.now ?? Date.now,
   }
-  const tidy = housekeeping(db, sessions)
-  app.addHook('onRequest', async () => tidy(services.now()))
+  const tidy = housekeeping(db, sessions, () => void app.mailQueue?.drain())
+  app.decorate('mailQueue', undefined as unknown as MailQueue)
+  app.addHook('onRequest', async (req) => {
+    try {
+      tidy(services.now())
+    } catch (err) {
+      // a full disk, say: the request itself is answered as it can be
+      req.log.warn({ err: { message: (err as Error).message } }, 'housekeeping failed')
+    }
+  })
+  // Only what the pages load is served: nothing under a dot folder of the build.
+  app.addHook('onRequest', async (req, reply) => {
+    let path = req.url.split('?')[0]
+    try {
+      path = decodeURIComponent(path)
+    } catch {
+      // left as it came; the router answers it
+    }
+    if (DOT_SEGMENT.test(path) && !path.startsWith(API_PREFIX))
+      return reply.code(404).type('text/plain; charset=utf-8').send('页面不存在')
+  })
   const q = new Queries(db)
   const mailer =
     options.mailer ??
@@ -109,7 +162,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
       outbox: join(options.dataDir, 'outbox'),
     })
 
-  app.register(helmet, helmetOptions(settings.client))
+  app.addHook('onRequest', securityHeadersHook(settings.client))
   // Replies large enough to gain go out compressed, brotli at a quality that costs little time;
   // the build's files come already compressed and are left alone.
   app.register(compress, {
@@ -131,6 +184,12 @@ export function buildApp(options: AppOptions): FastifyInstance {
   })
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
+    // a full or read-only disk met before the handler (the request counters): the same clear
+    // refusal as in a handler
+    if (isStorageFault(err) && req.url.startsWith(API_PREFIX)) {
+      req.log.error({ err: { message: err.message } }, 'storage fault')
+      return reply.code(200).send(envelope(0, STORAGE_MSG))
+    }
     const code =
       err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500
     if (code === 500)
@@ -145,13 +204,17 @@ export function buildApp(options: AppOptions): FastifyInstance {
   })
 
   const userRate = { max: settings.userRatePerMinute, timeWindow: 60_000 }
+  const processes = cluster.isWorker
+    ? Number(process.env.WORKERS ?? Math.min(8, availableParallelism()))
+    : 1
+  const hashQueue = new HashQueue(hashConcurrency(availableParallelism(), processes))
   app.register(async (scope) => {
     const api = createApi(scope, services)
     contentRoutes(api, services, q)
     showcaseRoutes(api, services, q)
     detailRoutes(api, services, q)
     searchRoutes(api, services, q)
-    accountRoutes(api, services, mailer, app.log, userRate)
+    app.mailQueue = accountRoutes(api, services, mailer, app.log, userRate, hashQueue)
     favouriteRoutes(api, services)
     wechatRoutes(api, services)
     pictureRoutes(scope, q)

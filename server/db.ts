@@ -5,7 +5,7 @@
 import Database from 'better-sqlite3'
 import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs'
 import { join } from 'node:path'
-import { nameKey } from './names'
+import { nameKey, nameSkeleton } from './names'
 
 export type DB = Database.Database
 
@@ -117,6 +117,30 @@ const migrations: (string | ((db: DB) => void))[] = [
     }
     db.exec('CREATE UNIQUE INDEX user_name_key ON user (name_key)')
   },
+  // 5: names compared by their confusable skeleton too; devices that have signed in to an
+  // account; recovery mails waiting to be made and sent
+  (db) => {
+    db.exec(`
+      ALTER TABLE user ADD COLUMN name_skeleton TEXT;
+      CREATE TABLE device (token_hash TEXT PRIMARY KEY, uid INTEGER NOT NULL REFERENCES user (uid) ON DELETE CASCADE,
+        created INTEGER NOT NULL);
+      CREATE INDEX device_uid ON device (uid, created);
+      CREATE TABLE mail_job (id INTEGER PRIMARY KEY, mail TEXT NOT NULL, created INTEGER NOT NULL);
+    `)
+    // as with the normalised names: the oldest account keeps a skeleton that others share
+    const seen = new Set<string>()
+    const set = db.prepare('UPDATE user SET name_skeleton = ? WHERE uid = ?')
+    for (const u of db.prepare('SELECT uid, name FROM user ORDER BY uid').all() as {
+      uid: number
+      name: string
+    }[]) {
+      const skeleton = nameSkeleton(u.name)
+      if (seen.has(skeleton)) continue
+      seen.add(skeleton)
+      set.run(skeleton, u.uid)
+    }
+    db.exec('CREATE UNIQUE INDEX user_name_skeleton ON user (name_skeleton)')
+  },
 ]
 
 export interface OpenOptions {
@@ -139,6 +163,9 @@ export function openDatabase(
   db.pragma('journal_mode = WAL')
   db.pragma('synchronous = FULL')
   db.pragma('foreign_keys = ON')
+  // reads go through the operating system's page cache directly, shared by the workers,
+  // instead of a copy of every page read into each connection's own small cache
+  db.pragma('mmap_size = 4294967296')
   db.pragma(`busy_timeout = ${Math.max(0, Math.floor(options.busyTimeoutMs ?? 5000))}`)
   migrate(db)
   return db

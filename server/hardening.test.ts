@@ -103,6 +103,14 @@ describe('requests', () => {
     },
   )
 
+  it.each(['/m/%', '/m/%E0%A4%A', '/m/intruduce%zz?nid=1'])(
+    'answers the malformed page address %s with the app, which names no screen for it',
+    async (url) => {
+      const res = await t.app.inject(url)
+      expect([res.statusCode, res.body]).toEqual([200, expect.stringContaining('client')])
+    },
+  )
+
   it.each([
     ['the app', '/m/index'],
     ['an API reply', `${API_PREFIX}zhan-hui/provinces`],

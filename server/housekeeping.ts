@@ -6,7 +6,12 @@ import type { Sessions } from './sessions'
 
 export const HOUSEKEEPING_EVERY_MS = 10 * 60_000
 
-export function housekeeping(db: DB, sessions: Sessions): (now: number) => void {
+/** `also` runs at the same times (the mail queue's jobs that an earlier try left). */
+export function housekeeping(
+  db: DB,
+  sessions: Sessions,
+  also: () => void = () => {},
+): (now: number) => void {
   const counter = new Counter(db)
   const attempts = new LoginAttempts(db, 1)
   const slots = new HashSlots(db, 1)
@@ -18,5 +23,6 @@ export function housekeeping(db: DB, sessions: Sessions): (now: number) => void 
     attempts.prune(now)
     slots.prune(now)
     sessions.prune(now)
+    also()
   }
 }

@@ -1,7 +1,8 @@
 // Request limits, kept in the database so that every worker process of the service counts the
 // same: counters in fixed windows per address (through the rate-limit plugin's store interface)
-// and per account (recovery mails), sign-in attempts per account name and address, and the
-// password hashes that one address may have under way.
+// and per account (recovery mails, favourite toggles), registrations per address and in total,
+// sign-in attempts per account name and address and per account, and the password hashes that
+// one address may have under way.
 import type { DB } from './db'
 import { sha256 } from './passwords'
 
@@ -67,6 +68,55 @@ export class WindowLimit {
   clear(key: string): void {
     this.counter.clear(this.key(key))
   }
+
+  /** Counts an event and tells whether it is within the limit, in one statement. */
+  take(key: string, now: number): boolean {
+    return this.counter.hit(this.key(key), now, this.windowMs).count <= this.limit
+  }
+}
+
+/**
+ * New accounts per address and in total in a window. A registration reserves its place before
+ * its password is hashed, so parallel ones never get past the limits; one that is refused
+ * afterwards (a taken name) gives its place back. A registration refused for the limit counts
+ * nowhere, so one busy address cannot use up everyone's total.
+ */
+export class RegistrationLimit {
+  private readonly reserveTx
+  private readonly giveBackStmt
+
+  constructor(
+    db: DB,
+    private readonly counter: Counter,
+    private readonly perAddress: number,
+    private readonly total: number,
+    private readonly windowMs = 3_600_000,
+  ) {
+    this.reserveTx = db.transaction((address: string, now: number): boolean => {
+      const own = this.addressKey(address)
+      if (this.counter.count(own, now) >= this.perAddress) return false
+      if (this.counter.count('register:all', now) >= this.total) return false
+      this.counter.hit(own, now, this.windowMs)
+      this.counter.hit('register:all', now, this.windowMs)
+      return true
+    })
+    this.giveBackStmt = db.prepare(
+      'UPDATE counter SET count = max(0, count - 1) WHERE key IN (?, ?) AND reset_at > ?',
+    )
+  }
+
+  private addressKey(address: string) {
+    return `register:${sha256(address)}`
+  }
+
+  /** Takes a place for one registration; false when a limit is reached. */
+  reserve(address: string, now: number): boolean {
+    return this.reserveTx.immediate(address, now)
+  }
+
+  giveBack(address: string, now: number): void {
+    this.giveBackStmt.run(this.addressKey(address), 'register:all', now)
+  }
 }
 
 type IncrCallback = (err: Error | null, result?: { current: number; ttl: number }) => void
@@ -106,6 +156,8 @@ export function rateStore(counter: Counter, now: () => number) {
 export class LoginAttempts {
   static readonly QUIET_MS = 3_600_000
   static readonly MAX_DELAY_MS = 15 * 60_000
+  /** the longest wait of the account-wide limit: a slowdown, never a lock-out */
+  static readonly ACCOUNT_MAX_DELAY_MS = 5 * 60_000
   private readonly reserveStmt
   private readonly nextAtStmt
   private readonly clearStmt
@@ -114,8 +166,10 @@ export class LoginAttempts {
   constructor(
     db: DB,
     private readonly free: number,
+    private readonly maxDelayMs = LoginAttempts.MAX_DELAY_MS,
   ) {
-    // `count` is the attempts of the streak so far, `next_at` the earliest time of the next one
+    // `count` is the attempts of the streak so far, `next_at` the earliest time of the next one;
+    // the free ones never wait (another worker's clock may run a little ahead of this one's)
     const count = 'CASE WHEN expires <= @now THEN 1 ELSE count + 1 END'
     this.reserveStmt = db.prepare(
       `INSERT INTO login_attempt (key, count, next_at, expires) VALUES (@key, 1, @now + @first, @now + @quiet)
@@ -124,7 +178,7 @@ export class LoginAttempts {
            ELSE min(@max, 1000 << min(30, ${count} - @free)) END,
          count = ${count},
          expires = @now + @quiet
-       WHERE expires <= @now OR next_at <= @now
+       WHERE expires <= @now OR next_at <= @now OR count < @free
        RETURNING count`,
     )
     this.nextAtStmt = db.prepare('SELECT next_at FROM login_attempt WHERE key = ?').pluck()
@@ -148,7 +202,7 @@ export class LoginAttempts {
       now,
       first: this.free <= 1 ? 1000 : 0,
       quiet: LoginAttempts.QUIET_MS,
-      max: LoginAttempts.MAX_DELAY_MS,
+      max: this.maxDelayMs,
       free: this.free,
     })
     if (got !== undefined) return { ok: true }
@@ -168,39 +222,93 @@ export class LoginAttempts {
 /**
  * Password hashes that one address may have running or waiting at once, across the workers.
  * A slot is a row that its request removes when done; one left by a stopped worker lapses.
+ * Giving a slot back never depends on that removal being written (a full disk, say): this
+ * process counts a slot it has given back as free at once, and tries to remove its row every
+ * second (and before each hash) until it is gone or its lease is over, so that the other
+ * workers see it free as soon as the disk takes writes again.
  */
 export class HashSlots {
   static readonly LEASE_MS = 30_000
+  static readonly RETRY_MS = 1000
   private readonly takeStmt
   private readonly giveStmt
   private readonly pruneStmt
+  /** slots given back whose rows could not be removed yet: id and the lease's end */
+  private readonly givenBack = new Map<number, number>()
+  private retry: ReturnType<typeof setTimeout> | undefined
+  private retries = 0
 
   constructor(
     db: DB,
     private readonly perAddress: number,
   ) {
+    // a row is matched by its id and the end of its lease, so that a row that lapsed and was
+    // pruned is never confused with a later one that got the same id
     this.takeStmt = db.prepare(
-      `INSERT INTO hash_slot (addr, expires) SELECT @addr, @now + @lease
-       WHERE (SELECT count(*) FROM hash_slot WHERE addr = @addr AND expires > @now) < @max`,
+      `INSERT INTO hash_slot (addr, expires) SELECT @addr, @expires
+       WHERE (SELECT count(*) FROM hash_slot AS s WHERE addr = @addr AND expires > @now
+         AND NOT EXISTS (SELECT 1 FROM json_each(@given) AS g
+           WHERE g.value ->> 0 = s.id AND g.value ->> 1 = s.expires)) < @max`,
     )
-    this.giveStmt = db.prepare('DELETE FROM hash_slot WHERE id = ?')
+    this.giveStmt = db.prepare('DELETE FROM hash_slot WHERE id = ? AND expires = ?')
     this.pruneStmt = db.prepare('DELETE FROM hash_slot WHERE expires <= ?')
   }
 
   /** Runs `work` in a slot of the address, or returns undefined when all its slots are taken. */
   async run<T>(address: string, now: number, work: () => Promise<T>): Promise<T | undefined> {
+    this.removeGivenBack(now)
+    const expires = now + HashSlots.LEASE_MS
     const taken = this.takeStmt.run({
       addr: address,
       now,
-      lease: HashSlots.LEASE_MS,
+      expires,
       max: this.perAddress,
+      given: JSON.stringify([...this.givenBack]),
     })
     if (taken.changes === 0) return undefined
     try {
       return await work()
     } finally {
-      this.giveStmt.run(taken.lastInsertRowid)
+      this.giveBack(Number(taken.lastInsertRowid), expires)
     }
+  }
+
+  private giveBack(id: number, expires: number): void {
+    try {
+      this.giveStmt.run(id, expires)
+    } catch {
+      this.givenBack.set(id, expires)
+      this.retries = 0
+      this.scheduleRetry()
+    }
+  }
+
+  /** Removes the rows given back; those whose lease is over count nowhere and are forgotten. */
+  private removeGivenBack(now?: number): void {
+    for (const [id, expires] of this.givenBack) {
+      if (now !== undefined && expires <= now) {
+        this.givenBack.delete(id)
+        continue
+      }
+      try {
+        this.giveStmt.run(id, expires)
+        this.givenBack.delete(id)
+      } catch {
+        return
+      }
+    }
+  }
+
+  private scheduleRetry(): void {
+    if (this.retry || this.givenBack.size === 0) return
+    // no longer than a lease: by then the rows count nowhere
+    if (++this.retries > HashSlots.LEASE_MS / HashSlots.RETRY_MS) return
+    this.retry = setTimeout(() => {
+      this.retry = undefined
+      this.removeGivenBack()
+      this.scheduleRetry()
+    }, HashSlots.RETRY_MS)
+    this.retry.unref?.()
   }
 
   prune(now: number): void {

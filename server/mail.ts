@@ -1,7 +1,7 @@
 // Outgoing mail: over SMTP when a server is configured, otherwise as .eml files in the
 // data folder's outbox, so that the demo's recovery links can be followed.
 import nodemailer, { type Transporter } from 'nodemailer'
-import { mkdirSync } from 'node:fs'
+import { chmodSync, mkdirSync } from 'node:fs'
 import { writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 
@@ -34,7 +34,9 @@ export function createMailer(opts: { smtpUrl: string; from: string; outbox: stri
   return {
     async send(m) {
       const info = await transport.sendMail({ from: opts.from, ...m })
-      mkdirSync(opts.outbox, { recursive: true })
+      // recovery links are in these files: the service user's alone, like the data folder
+      mkdirSync(opts.outbox, { recursive: true, mode: 0o700 })
+      chmodSync(opts.outbox, 0o700)
       const stamp = new Date().toISOString().replace(/[:.]/g, '-')
       await writeFile(
         join(opts.outbox, `${stamp}-${process.pid}-${++count}.eml`),

@@ -5,6 +5,7 @@ import cluster from 'node:cluster'
 import { availableParallelism } from 'node:os'
 import { resolve } from 'node:path'
 import { buildApp } from './app'
+import { checkDataDir, dataDirLine, DataDirError, isStorageFault } from './dataDir'
 import { getMeta, openDatabase } from './db'
 import { seedDatabase } from './seed'
 import { ensureTitleIndex } from './titleIndex'
@@ -16,8 +17,23 @@ const dataDir = resolve(process.env.DATA_DIR ?? 'data')
 const distDir = resolve(process.env.DIST_DIR ?? 'dist')
 const workers = Number(process.env.WORKERS ?? Math.min(8, availableParallelism()))
 
+/** A data folder that cannot be written ends start-up with one line and exit status 1. */
+function startup<T>(step: () => T): T {
+  try {
+    return step()
+  } catch (err) {
+    if (err instanceof DataDirError) console.error(err.message)
+    else if (isStorageFault(err)) console.error(dataDirLine(dataDir, err))
+    else throw err
+    process.exit(1)
+  }
+}
+
 function serve(): void {
-  const app = buildApp({ dataDir, distDir, logger: process.env.LOG !== 'off' })
+  const app = startup(() => {
+    checkDataDir(dataDir)
+    return buildApp({ dataDir, distDir, logger: process.env.LOG !== 'off' })
+  })
   let stopping = false
   const stop = (why: string) => {
     if (stopping) return
@@ -45,10 +61,13 @@ if (!Number.isInteger(workers) || workers < 1 || workers > 64) {
   serve()
 } else {
   // Migrate and seed once, before the workers open the database.
-  const db = openDatabase(dataDir)
-  if (!getMeta(db, 'seed')) seedDatabase(db, 1)
-  else ensureTitleIndex(db)
-  db.close()
+  startup(() => {
+    checkDataDir(dataDir)
+    const db = openDatabase(dataDir)
+    if (!getMeta(db, 'seed')) seedDatabase(db, 1)
+    else ensureTitleIndex(db)
+    db.close()
+  })
   let stopping = false
   const stop = () => {
     if (stopping) return

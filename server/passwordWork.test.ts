@@ -39,6 +39,18 @@ describe('password work', () => {
   )
 
   it.each([
+    ['a new account', 'newcomer', 'newcomer@example.com', 1, '注册成功，请登录'],
+    ['a taken name', 'known', 'someone@example.com', 0, '用户名已存在'],
+    ['a taken name in other letters', 'KNOWN', 'someone@example.com', 0, '用户名已存在'],
+    ['a taken e-mail address', 'someone', 'known@example.com', 0, '该邮箱已注册'],
+  ])('hashes the password of a registration for %s', async (_case, name, email, status, msg) => {
+    const reply = await t.call('user/register', { name, email, password: 'fresh-pw' })
+    expect([reply.status, reply.msg]).toEqual([status, msg])
+    expect(hash).toHaveBeenCalledTimes(1)
+    expect(hash.mock.calls[0][0]).toBe('fresh-pw')
+  })
+
+  it.each([
     ['used', () => {}],
     ['expired', () => t.advance(30 * 60 * 1000 + 1)],
   ])('refuses a %s recovery code before hashing the new password', async (kind, age) => {

@@ -1,7 +1,8 @@
 // Security headers of every page and reply: no type sniffing, framing by this site only (the
 // app loads its own pages and the service's into its windows), no address sent to other sites,
 // and a content policy that lets the app run its own scripts and the share widget's only.
-import helmet, { type FastifyHelmetOptions } from '@fastify/helmet'
+import type { onRequestHookHandler } from 'fastify'
+import helmet, { type HelmetOptions } from 'helmet'
 import type { ClientSettings } from '../build/settings'
 
 function origin(address: string): string | null {
@@ -38,11 +39,8 @@ export function contentSecurityPolicy(settings: ClientSettings): Record<string, 
   }
 }
 
-export { helmet }
-
-export function helmetOptions(settings: ClientSettings): FastifyHelmetOptions {
+export function helmetOptions(settings: ClientSettings): HelmetOptions {
   return {
-    global: true,
     contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(settings) },
     frameguard: { action: 'sameorigin' },
     referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
@@ -50,5 +48,36 @@ export function helmetOptions(settings: ClientSettings): FastifyHelmetOptions {
     crossOriginResourcePolicy: false,
     crossOriginOpenerPolicy: false,
     strictTransportSecurity: false,
+  }
+}
+
+/**
+ * The headers helmet sets with these options, worked out once: none depends on the request,
+ * so every reply gets the same list without helmet building its middleware again per request.
+ */
+export function securityHeaders(settings: ClientSettings): [string, string][] {
+  const headers: [string, string][] = []
+  const recorder = {
+    setHeader: (name: string, value: unknown) => void headers.push([name, String(value)]),
+    removeHeader: () => undefined,
+  }
+  helmet(helmetOptions(settings))(
+    {} as Parameters<ReturnType<typeof helmet>>[0],
+    recorder as unknown as Parameters<ReturnType<typeof helmet>>[1],
+    (err?: unknown) => {
+      if (err) throw err
+    },
+  )
+  return headers
+}
+
+/** Sets the security headers on the reply as it starts, as helmet does. */
+export function securityHeadersHook(settings: ClientSettings): onRequestHookHandler {
+  const headers = securityHeaders(settings)
+  return (_req, reply, done) => {
+    const res = reply.raw
+    for (const [name, value] of headers) res.setHeader(name, value)
+    res.removeHeader('X-Powered-By')
+    done()
   }
 }

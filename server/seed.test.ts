@@ -80,6 +80,6 @@ it('reopens an existing database without migrating it twice, in WAL with full sy
   const again = openDatabase(file.replace(/\/vornexa\.sqlite$/, ''))
   expect(again.pragma('journal_mode', { simple: true })).toBe('wal')
   expect(again.pragma('synchronous', { simple: true })).toBe(2)
-  expect(again.pragma('user_version', { simple: true })).toBe(4)
+  expect(again.pragma('user_version', { simple: true })).toBe(5)
   again.close()
 })

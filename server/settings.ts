@@ -15,8 +15,20 @@ export interface ServiceSettings {
    * twice as long as the last, from one second on
    */
   loginFailuresPerMinute: number
+  /**
+   * failed sign-ins to one account, from all addresses together, that come at once; each further
+   * attempt waits twice as long as the last, from one second up to five minutes (a device that
+   * signed in to the account before is not slowed)
+   */
+  accountLoginFailures: number
   /** password hashes (sign-in, registration, new password) one address may have under way */
   hashesPerAddress: number
+  /** new accounts per client address and hour */
+  registrationsPerAddressPerHour: number
+  /** new accounts per hour, from all addresses together */
+  registrationsPerHour: number
+  /** favourite toggles per account and minute */
+  favouriteTogglesPerMinute: number
   /** seconds a sign-in session lasts */
   sessionLifetimeSeconds: number
   /** sessions kept per account; a new sign-in ends the oldest beyond it */
@@ -38,7 +50,11 @@ const defaults: Record<string, string> = {
   MAIL_FROM: 'Vornexa <no-reply@localhost>',
   USER_RATE_PER_MINUTE: '120',
   LOGIN_FAILURES_PER_MINUTE: '20',
+  ACCOUNT_LOGIN_FAILURES: '30',
   HASHES_PER_ADDRESS: '2',
+  REGISTRATIONS_PER_ADDRESS_PER_HOUR: '20',
+  REGISTRATIONS_PER_HOUR: '500',
+  FAVOURITE_TOGGLES_PER_MINUTE: '60',
   SESSION_LIFETIME_S: '2592000',
   SESSIONS_PER_ACCOUNT: '20',
   REQUEST_TIMEOUT_S: '60',
@@ -79,7 +95,17 @@ export function loadServiceSettings(
       'LOGIN_FAILURES_PER_MINUTE',
       get('LOGIN_FAILURES_PER_MINUTE'),
     ),
+    accountLoginFailures: positiveInt('ACCOUNT_LOGIN_FAILURES', get('ACCOUNT_LOGIN_FAILURES')),
     hashesPerAddress: positiveInt('HASHES_PER_ADDRESS', get('HASHES_PER_ADDRESS')),
+    registrationsPerAddressPerHour: positiveInt(
+      'REGISTRATIONS_PER_ADDRESS_PER_HOUR',
+      get('REGISTRATIONS_PER_ADDRESS_PER_HOUR'),
+    ),
+    registrationsPerHour: positiveInt('REGISTRATIONS_PER_HOUR', get('REGISTRATIONS_PER_HOUR')),
+    favouriteTogglesPerMinute: positiveInt(
+      'FAVOURITE_TOGGLES_PER_MINUTE',
+      get('FAVOURITE_TOGGLES_PER_MINUTE'),
+    ),
     sessionLifetimeSeconds: positiveInt('SESSION_LIFETIME_S', get('SESSION_LIFETIME_S')),
     sessionsPerAccount: positiveInt('SESSIONS_PER_ACCOUNT', get('SESSIONS_PER_ACCOUNT')),
     requestTimeoutSeconds: positiveInt('REQUEST_TIMEOUT_S', get('REQUEST_TIMEOUT_S')),

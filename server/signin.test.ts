@@ -84,7 +84,8 @@ describe('sign-in attempts', () => {
     await withApp({}, async (t) => {
       await t.call('user/login', { name: 'ghost', password: 'whatever' })
       await t.call('user/user-info')
-      expect(t.sql('SELECT * FROM login_attempt')).toHaveLength(1)
+      // one for the name and address, one for the name from every address
+      expect(t.sql('SELECT * FROM login_attempt')).toHaveLength(2)
       expect(t.sql('SELECT * FROM counter').length).toBeGreaterThan(0)
       t.advance(2 * 3_600_000)
       await t.call('zhan-hui/provinces')

@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { API_PREFIX } from './api'
 import { buildApp, type AppOptions } from './app'
+import type { DB } from './db'
 import type { Message } from './mail'
 
 export const TIME = '1514764800'
@@ -20,16 +21,30 @@ export interface Reply {
   authToken?: string
 }
 
+/**
+ * Settings of every test app unless a test sets them: the suites register many accounts from
+ * one address, which the registration limit is not what they are about.
+ */
+const TEST_SETTINGS = {
+  REGISTRATIONS_PER_ADDRESS_PER_HOUR: '100000',
+  REGISTRATIONS_PER_HOUR: '100000',
+}
+
 export async function startApp(options: Partial<AppOptions> = {}) {
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'vornexa-test-'))
   const sent: Message[] = []
   let clock = NOW
+  let appDb: DB | undefined
   const app = buildApp({
     dataDir,
-    settingsEnv: {},
     now: () => clock,
     mailer: { send: async (m) => void sent.push(m) },
     ...options,
+    settingsEnv: { ...TEST_SETTINGS, ...options.settingsEnv },
+    onDatabase: (opened) => {
+      appDb = opened
+      options.onDatabase?.(opened)
+    },
   })
   await app.ready()
   const db = new Database(join(dataDir, 'vornexa.sqlite'), { readonly: true })
@@ -53,6 +68,8 @@ export async function startApp(options: Partial<AppOptions> = {}) {
         ...fields,
       }).toString(),
     })
+    // mail goes out after the reply; the tests read it as soon as the call is answered
+    await (app as { mailQueue?: { idle(): Promise<void> } }).mailQueue?.idle()
     return { ...(res.json() as Reply), http: res.statusCode }
   }
 
@@ -72,6 +89,11 @@ export async function startApp(options: Partial<AppOptions> = {}) {
       ).nid,
     sql: <T>(query: string, ...params: unknown[]): T[] => db.prepare(query).all(...params) as T[],
     advance: (ms: number) => void (clock += ms),
+    /** the service's own connection to its database */
+    get db(): DB {
+      if (!appDb) throw new Error('the app did not hand over its database')
+      return appDb
+    },
     async close() {
       db.close()
       await app.close()
@@ -90,4 +112,32 @@ export function at(value: unknown, path: string): unknown {
       (v, key) => (v === null || v === undefined ? undefined : (v as Record<string, unknown>)[key]),
       value,
     )
+}
+
+/**
+ * Makes every write of this connection fail as on a full disk (SQLite's own error code), until
+ * the returned function is called. Only the connection given is affected.
+ */
+export function fillDisk(db: DB): () => void {
+  db.function('vornexa_disk_full', () => {
+    throw Object.assign(new Error('database or disk is full'), { code: 'SQLITE_FULL' })
+  })
+  const tables = db
+    .prepare(
+      "SELECT name FROM main.sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name NOT LIKE 'node_fts%'",
+    )
+    .pluck()
+    .all() as string[]
+  const triggers: string[] = []
+  for (const table of tables)
+    for (const op of ['INSERT', 'UPDATE', 'DELETE']) {
+      const name = `disk_full_${table}_${op}`
+      db.exec(
+        `CREATE TEMP TRIGGER ${name} BEFORE ${op} ON main.${table} BEGIN SELECT vornexa_disk_full(); END`,
+      )
+      triggers.push(name)
+    }
+  return () => {
+    for (const name of triggers) db.exec(`DROP TRIGGER temp.${name}`)
+  }
 }

@@ -2,11 +2,11 @@
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { afterAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { openDatabase } from './db'
 import { ExhibitionIndex } from './exhibitionIndex'
 import { seedDatabase } from './seed'
-import { buildTitleIndex, frequentPhrases, TitleSearch } from './titleIndex'
+import { buildTitleIndex, indexedKinds, LAYOUT, TitleSearch, type IndexLayout } from './titleIndex'
 
 const dirs: string[] = []
 afterAll(() => dirs.forEach((d) => rmSync(d, { recursive: true, force: true })))
@@ -35,13 +35,12 @@ describe('title index', () => {
     insert.run(i + 1, 'news', title, 1000 + ((i * 7) % 5))
     insert.run(i + 101, 'product', title, 2000 - i)
   })
-  buildTitleIndex(db)
-  const search = new TitleSearch(db)
   const like = db.prepare(
     "SELECT nid FROM node WHERE type = ? AND title LIKE ? ESCAPE '\\' ORDER BY changed DESC, nid DESC",
   )
-
-  it.each([
+  const kinds = ['news', 'product'] as const
+  const kindIds = kinds.map((k) => (indexedKinds as readonly string[]).indexOf(k))
+  const cases = [
     '展',
     '上海',
     'pro',
@@ -59,21 +58,67 @@ describe('title index', () => {
     '汽车用品交',
     'pro 1',
     '上海国际博',
-  ])('finds exactly the titles holding %j, in search order, on every page', (text) => {
-    const plans = search.plans(['news', 'product'], text)
-    ;(['news', 'product'] as const).forEach((kind, k) => {
-      const expected = like
-        .pluck()
-        .all(kind, `%${text.replace(/[\\%_]/g, (c) => '\\' + c)}%`) as number[]
-      expect(plans[k].count).toBe(expected.length)
-      const pages = [0, 2, 4].flatMap((offset) => search.ids(kind, text, plans[k], offset, 2))
-      expect(pages).toEqual(expected.slice(0, 6))
+    '上海国际展览展',
+    '中国（上海）国际博览会',
+    '国际博览会展',
+  ]
+
+  // over 1 extends nearly every gram (shared by two titles), over 1000 none beyond triples;
+  // small parts put the lists of common grams in several parts
+  describe.each<IndexLayout>([
+    { extendOver: 1, whole: 1, head: 1, chunk: 2 },
+    { extendOver: 2, whole: 3, head: 0, chunk: 1 },
+    { extendOver: 2, whole: 5, head: 2, chunk: 3 },
+    LAYOUT,
+  ])('with the layout %j', (layout) => {
+    let search: TitleSearch
+    beforeAll(() => {
+      buildTitleIndex(db, layout)
+      search = new TitleSearch(db)
     })
+
+    it.each(cases)(
+      'finds exactly the titles holding %j, in search order, on every page',
+      (text) => {
+        const matches = search.find(kinds, text)
+        kinds.forEach((kind, k) => {
+          const expected = like
+            .pluck()
+            .all(kind, `%${text.replace(/[\\%_]/g, (c) => '\\' + c)}%`) as number[]
+          expect(matches[k].length).toBe(expected.length)
+          const pages = [0, 2, 4].flatMap((offset) =>
+            search
+              .replies(
+                [offset, offset + 1]
+                  .filter((j) => j < matches[k].length)
+                  .map((j) => [kindIds[k], matches[k].at(j)!]),
+              )
+              .map((reply) => (JSON.parse(reply) as { nid: number }).nid),
+          )
+          expect(pages).toEqual(expected.slice(0, 6))
+        })
+      },
+    )
   })
 
-  it('counts the phrases many titles share, each title once', () => {
-    const found = frequentPhrases(['汽车展汽车展', '北京汽车展', '汽车用品', '汽车'], 2)
-    expect(Object.fromEntries(found)).toEqual({ 汽车展: 2 })
+  it('indexes longer grams only where the shorter ones are common', () => {
+    // every title is there twice, as news and as a product
+    const grams = (extendOver: number) => {
+      buildTitleIndex(db, { ...LAYOUT, extendOver })
+      return new Set(db.prepare('SELECT g FROM search_gram').pluck().all() as string[])
+    }
+    // "京汽车" is in four titles; "京汽车展", in two, is posted, but no longer gram from there
+    const over2 = grams(2)
+    expect(over2.has('京汽车展')).toBe(true)
+    expect(over2.has('京汽车用')).toBe(true)
+    expect(over2.has('京汽车展 ')).toBe(false)
+    expect(over2.has('上海国际')).toBe(false)
+    // over one title, the whole of a title held twice is posted, but nothing beyond it
+    const over1 = grams(1)
+    expect(over1.has('中国（上海）国际博览会')).toBe(true)
+    expect(over1.has('京汽车展 ')).toBe(true)
+    buildTitleIndex(db, LAYOUT)
+    expect(db.prepare('SELECT count(*) FROM search_gram WHERE length(g) > 3').pluck().get()).toBe(0)
   })
 })
 

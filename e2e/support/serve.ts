@@ -18,6 +18,8 @@ Object.assign(process.env, {
   ANDROID_PACKAGE_URL: `${origin}/download/vornexa.apk`,
   LIVE_BROADCAST_PAGE: `${origin}/live`,
   REGISTRATION_PAGE: `${origin}/registration`,
+  // the journeys register an account or two each, and a kept server serves several runs
+  REGISTRATIONS_PER_ADDRESS_PER_HOUR: process.env.REGISTRATIONS_PER_ADDRESS_PER_HOUR ?? '1000',
 })
 
 // One build folder per port, so journey servers on different ports never share a build.

@@ -1,10 +1,18 @@
 // Accounts: registration, sign-in, the signed-in user, and password recovery by a
 // single-use code that is mailed to the account's address.
+// Every answer of registration and recovery takes the same work whichever way it goes, so that
+// neither tells which names or addresses have an account by its time: a registration always
+// hashes its password before it looks the name up, and a recovery request only queues the
+// address, whose mail is made and sent apart from the reply.
 import type { FastifyBaseLogger } from 'fastify'
 import type { Api, Services } from '../api'
-import { Counter, HashSlots, LoginAttempts, WindowLimit } from '../limits'
+import { Devices } from '../devices'
+import type { HashQueue } from '../hashQueue'
+import { Counter, HashSlots, LoginAttempts, RegistrationLimit, WindowLimit } from '../limits'
 import type { Mailer } from '../mail'
-import { nameKey, newAccountName } from '../names'
+import { MailQueue } from '../mailQueue'
+import { nameKey, nameSkeleton, newAccountName } from '../names'
+import { refuseTrivial } from '../passwordRules'
 import { hashPassword, randomToken, sha256, verifyPassword } from '../passwords'
 import type { User } from '../sessions'
 import { EMAIL, Refusal, text, type Fields } from '../validation'
@@ -20,21 +28,48 @@ let dummyHash: Promise<string> | undefined
 const dummy = () => (dummyHash ??= hashPassword(randomToken()))
 
 const RECOVERY_MSG = '如该邮箱已注册，修改密码的邮件已发送，请登录邮箱查看'
+const REGISTRATIONS_MSG = '注册过于频繁，请稍后再试'
+/** the account-wide sign-in limit counts under this in place of an address */
+const ALL_ADDRESSES = '*'
+
+const tooManyAttempts = (waitMs: number) =>
+  new Refusal(`登录失败次数过多，请${Math.max(1, Math.ceil(waitMs / 1000))}秒后再试`)
 
 export function accountRoutes(
   api: Api,
-  { db, settings, sessions }: Services,
+  { db, settings, sessions, now: clock }: Services,
   mailer: Mailer,
   log: FastifyBaseLogger,
   userRate: object,
-): void {
+  hashQueue: HashQueue,
+): MailQueue {
   void dummy()
   const counter = new Counter(db)
   const attempts = new LoginAttempts(db, settings.loginFailuresPerMinute)
+  const accountAttempts = new LoginAttempts(
+    db,
+    settings.accountLoginFailures,
+    LoginAttempts.ACCOUNT_MAX_DELAY_MS,
+  )
+  const registrations = new RegistrationLimit(
+    db,
+    counter,
+    settings.registrationsPerAddressPerHour,
+    settings.registrationsPerHour,
+  )
+  const devices = new Devices(db)
   const slots = new HashSlots(db, settings.hashesPerAddress)
-  /** Runs a password hash in one of the address's slots, or refuses when they are all taken. */
-  const hashing = async <T>(ip: string, now: number, work: () => Promise<T>): Promise<T> => {
-    const done = await slots.run(ip, now, work)
+  /**
+   * Runs a password hash in one of the address's slots, or refuses when they are all taken;
+   * `first` puts it ahead of the hashes waiting in this process.
+   */
+  const hashing = async <T>(
+    ip: string,
+    now: number,
+    work: () => Promise<T>,
+    first = false,
+  ): Promise<T> => {
+    const done = await slots.run(ip, now, () => hashQueue.run(ip, work, { first }))
     if (done === undefined) throw new Refusal(BUSY_MSG)
     return done
   }
@@ -49,6 +84,7 @@ export function accountRoutes(
   const password = (f: Fields, label = '密码') => {
     const value = text(f, 'password', { max: 128, required: true, label })
     if (value.length < 6) throw new Refusal('密码长度不能小于6')
+    refuseTrivial(value)
     return value
   }
   const findByKey = db.prepare('SELECT uid, name, mail, pass FROM user WHERE name_key = ?')
@@ -62,32 +98,58 @@ export function accountRoutes(
     return value
   }
 
+  const nameTaken = db.prepare(
+    'SELECT 1 FROM user WHERE name_key = ? OR name = ? OR name_skeleton = ?',
+  )
+  const mailTaken = db.prepare('SELECT 1 FROM user WHERE mail = ?')
+  const insertUser = db.prepare(
+    'INSERT INTO user (name, name_key, name_skeleton, mail, pass, created) VALUES (?, ?, ?, ?, ?, ?)',
+  )
+  /** After the hash, in one write either way: the new account, or the reservation given back. */
+  const createAccount = db.transaction(
+    (n: string, mail: string, hash: string, ip: string, now: number) => {
+      const key = nameKey(n)
+      const refusal = nameTaken.get(key, n, nameSkeleton(n))
+        ? '用户名已存在'
+        : mailTaken.get(mail)
+          ? '该邮箱已注册'
+          : undefined
+      if (refusal) {
+        registrations.giveBack(ip, now)
+        return { refusal }
+      }
+      const info = insertUser.run(n, key, nameSkeleton(n), mail, hash, Math.floor(now / 1000))
+      return { uid: Number(info.lastInsertRowid) }
+    },
+  )
+  const giveBack = (ip: string, now: number) => {
+    try {
+      registrations.giveBack(ip, now)
+    } catch (err) {
+      log.warn({ err: { message: (err as Error).message } }, 'registration place not given back')
+    }
+  }
+
   api.post(
     'user/register',
     async ({ fields, now, req }) => {
       const n = name(fields)
-      const key = nameKey(n)
       const mail = email(fields)
       const pass = password(fields)
-      if (db.prepare('SELECT 1 FROM user WHERE name_key = ? OR name = ?').get(key, n))
-        throw new Refusal('用户名已存在')
-      if (db.prepare('SELECT 1 FROM user WHERE mail = ?').get(mail))
-        throw new Refusal('该邮箱已注册')
-      const hash = await hashing(req.ip, now, () => hashPassword(pass))
+      if (!registrations.reserve(req.ip, now)) throw new Refusal(REGISTRATIONS_MSG)
+      let created: { uid?: number; refusal?: string }
       try {
-        const info = db
-          .prepare('INSERT INTO user (name, name_key, mail, pass, created) VALUES (?, ?, ?, ?, ?)')
-          .run(n, key, mail, hash, Math.floor(now / 1000))
-        return {
-          msg: '注册成功，请登录',
-          data: { uid: Number(info.lastInsertRowid), name: n, mail },
-        }
+        const hash = await hashing(req.ip, now, () => hashPassword(pass))
+        created = createAccount.immediate(n, mail, hash, req.ip, now)
       } catch (err) {
+        giveBack(req.ip, now)
         // a second registration of the same name or address that raced past the checks
         if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE')
           throw new Refusal('用户名或邮箱已被注册')
         throw err
       }
+      if (created.refusal) throw new Refusal(created.refusal)
+      return { msg: '注册成功，请登录', data: { uid: created.uid, name: n, mail } }
     },
     { config: { rateLimit: userRate } },
   )
@@ -97,25 +159,36 @@ export function accountRoutes(
     async ({ fields, now, req }) => {
       const n = text(fields, 'name', { max: 30, required: true, label: '用户名' })
       const pass = text(fields, 'password', { max: 128, required: true, label: '密码' })
+      const device = text(fields, 'deviceToken', { max: 128 })
       const key = nameKey(n)
       // The attempt is counted before the password is checked, so parallel tries get no more.
       const attempt = attempts.reserve(key, req.ip, now)
-      if (!attempt.ok)
-        throw new Refusal(
-          `登录失败次数过多，请${Math.max(1, Math.ceil(attempt.waitMs / 1000))}秒后再试`,
-        )
+      if (!attempt.ok) throw tooManyAttempts(attempt.waitMs)
       const row = (findByKey.get(key) ?? findByName.get(n)) as (User & { pass: string }) | undefined
-      const ok = await hashing(req.ip, now, async () =>
-        row
-          ? verifyPassword(pass, row.pass)
-          : verifyPassword(pass, await dummy()).then(() => false),
+      // A device that has signed in to this account before is not slowed by the failures of
+      // other addresses, and its hash goes ahead of the waiting ones.
+      const known = !!row && devices.belongs(device, row.uid)
+      if (!known) {
+        const anyAddress = accountAttempts.reserve(key, ALL_ADDRESSES, now)
+        if (!anyAddress.ok) throw tooManyAttempts(anyAddress.waitMs)
+      }
+      const ok = await hashing(
+        req.ip,
+        now,
+        async () =>
+          row
+            ? verifyPassword(pass, row.pass)
+            : verifyPassword(pass, await dummy()).then(() => false),
+        known,
       )
       if (!row || !ok) throw new Refusal('用户名或密码错误')
       attempts.clear(key, req.ip)
+      if (!known) accountAttempts.clear(key, ALL_ADDRESSES)
       const token = sessions.start(row.uid, now)
+      const deviceToken = known ? device : devices.add(row.uid, now)
       return {
         msg: '登录成功',
-        data: { uid: row.uid, name: row.name, mail: row.mail },
+        data: { uid: row.uid, name: row.name, mail: row.mail, deviceToken },
         extra: { authToken: token },
       }
     },
@@ -143,34 +216,34 @@ export function accountRoutes(
     { config: { rateLimit: userRate } },
   )
 
-  api.post(
-    'user/forget-password-email',
-    ({ fields, now }) => {
-      const mail = email(fields)
-      // The same answer whether or not the address has an account.
-      const user = db.prepare('SELECT uid, name, mail FROM user WHERE mail = ?').get(mail) as
-        User | undefined
-      if (!user || recoveryMails.blocked(user.mail.toLowerCase(), now)) return { msg: RECOVERY_MSG }
-      recoveryMails.add(user.mail.toLowerCase(), now)
-      const code = randomToken(16)
-      db.prepare('INSERT INTO reset_code (code_hash, uid, expires) VALUES (?, ?, ?)').run(
-        sha256(code),
-        user.uid,
-        now + settings.resetCodeTtlSeconds * 1000,
-      )
-      const link = `${settings.client.MOBILE_SITE}xiugai?code=${code}`
-      const minutes = Math.round(settings.resetCodeTtlSeconds / 60)
-      // Sent in the background, so the answer takes as long for known addresses as for others.
-      mailer
-        .send({
+  const findMail = db.prepare('SELECT uid, name, mail FROM user WHERE mail = ?')
+  const insertCode = db.prepare('INSERT INTO reset_code (code_hash, uid, expires) VALUES (?, ?, ?)')
+  /** In the queue's transaction: the account's code and its mail, if the address has one. */
+  const recoveryMail = (address: string, now: number) => {
+    const user = findMail.get(address) as User | undefined
+    if (!user || recoveryMails.blocked(user.mail.toLowerCase(), now)) return {}
+    recoveryMails.add(user.mail.toLowerCase(), now)
+    const code = randomToken(16)
+    insertCode.run(sha256(code), user.uid, now + settings.resetCodeTtlSeconds * 1000)
+    const link = `${settings.client.MOBILE_SITE}xiugai?code=${code}`
+    const minutes = Math.round(settings.resetCodeTtlSeconds / 60)
+    return {
+      send: () =>
+        mailer.send({
           to: user.mail,
           subject: 'Vornexa 修改密码',
           text: `${user.name}，您好：\n\n请打开下面的链接设置新密码（${minutes} 分钟内有效，只能使用一次）：\n${link}\n\n如果这不是您本人的操作，请忽略本邮件。\n`,
           html: `<p>${escapeHtml(user.name)}，您好：</p><p>请点击下面的链接设置新密码（${minutes} 分钟内有效，只能使用一次）：</p><p><a href="${escapeHtml(link)}">${escapeHtml(link)}</a></p><p>如果这不是您本人的操作，请忽略本邮件。</p>`,
-        })
-        .catch((err: Error) =>
-          log.error({ err: { message: err.message } }, 'recovery mail not sent'),
-        )
+        }),
+    }
+  }
+  const mailQueue = new MailQueue(db, log, recoveryMail, clock)
+
+  api.post(
+    'user/forget-password-email',
+    ({ fields, now }) => {
+      // the same write and the same answer whether or not the address has an account
+      mailQueue.add(email(fields), now)
       return { msg: RECOVERY_MSG }
     },
     { config: { rateLimit: userRate } },
@@ -208,4 +281,5 @@ export function accountRoutes(
     },
     { config: { rateLimit: userRate } },
   )
+  return mailQueue
 }

@@ -1,9 +1,16 @@
 // Favourites: one toggle that adds or removes, and the paged list, newest first.
 import type { Api, Services } from '../api'
+import { Counter, WindowLimit } from '../limits'
 import { PAGE_SIZE } from '../query'
 import { nodeId, page, Refusal, text } from '../validation'
 
-export function favouriteRoutes(api: Api, { db, sessions }: Services): void {
+export function favouriteRoutes(api: Api, { db, sessions, settings }: Services): void {
+  const toggles = new WindowLimit(
+    new Counter(db),
+    'collect',
+    settings.favouriteTogglesPerMinute,
+    60_000,
+  )
   const find = db.prepare('SELECT 1 FROM favourite WHERE uid = ? AND nid = ?')
   const add = db.prepare(
     'INSERT INTO favourite (uid, nid, type, created, seq) VALUES (?, ?, ?, ?, (SELECT coalesce(max(seq), 0) + 1 FROM favourite WHERE uid = ?))',
@@ -20,6 +27,7 @@ export function favouriteRoutes(api: Api, { db, sessions }: Services): void {
 
   api.post('zhan-hui/collect', ({ fields, now }) => {
     const user = sessions.user(fields, now)
+    if (!toggles.take(String(user.uid), now)) throw new Refusal('请求过于频繁，请稍后再试')
     const nid = nodeId(fields)
     text(fields, 'type', { max: 32 })
     // the kind is the record's own, whatever the caller sent

@@ -1,13 +1,12 @@
 // Search over every kind of content at once, by title.
 import type { Api, Services } from '../api'
 import { PAGE_SIZE, type Queries } from '../query'
-import type { NodeRow } from '../records'
 import { indexedKinds, TitleSearch } from '../titleIndex'
 import { keywords, oneOf, page, Refusal } from '../validation'
 
 export const searchKinds = indexedKinds
 
-export function searchRoutes(api: Api, { shaper }: Services, q: Queries): void {
+export function searchRoutes(api: Api, _services: Services, q: Queries): void {
   const titles = new TitleSearch(q.db)
   api.content('zhan-hui/search', ['keywords', 'type', 'page'], ({ fields }) => {
     const text = keywords(fields)
@@ -15,37 +14,23 @@ export function searchRoutes(api: Api, { shaper }: Services, q: Queries): void {
     const type = oneOf(fields, 'type', searchKinds)
     const p = page(fields)
     const kinds = type ? [type] : [...searchKinds]
-    // matches per kind, from the title index
-    const plans = titles.plans(kinds, text)
-    const counts = plans.map((p) => p.count)
+    const kindIds = kinds.map((k) => (searchKinds as readonly string[]).indexOf(k))
+    // matches per kind, in search order, from the title index
+    const matches = titles.find(kinds, text)
+    const counts = matches.map((m) => m.length)
     const total = counts.reduce((a, b) => a + b, 0)
     const totalPage = Math.ceil(total / PAGE_SIZE)
-    let rows: NodeRow[] = []
+    let models: string[] = []
     if (p <= totalPage) {
       // Kinds take turns: the newest of each kind first, then the second newest of each, and
-      // so on, so the first page holds some of every kind that matched. The page's slots are
-      // worked out from the counts; each kind then reads only the ranks it fills.
+      // so on, so the first page holds some of every kind that matched.
       const slots = pageSlots(counts, (p - 1) * PAGE_SIZE, PAGE_SIZE)
-      const fetched = kinds.map((kind, k) => {
-        const [first, last] = slots.range[k]
-        if (first > last) return []
-        return titles.ids(kind, text, plans[k], first, last - first + 1)
-      })
-      rows = q.byIds(slots.order.map(([k, rank]) => fetched[k][rank - slots.range[k][0]]))
+      models = titles.replies(
+        slots.order.map(([k, rank]): [number, number] => [kindIds[k], matches[k].at(rank)!]),
+      )
     }
-    return {
-      data: {
-        models: rows.map((r) => {
-          const out: Record<string, unknown> = {
-            ...shaper.item(r),
-            field_image: shaper.file(r.image),
-          }
-          if (r.type === 'service') out.field_img_logo = shaper.file(`pictures/${r.nid}-logo.svg`)
-          return out
-        }),
-        totalPage,
-      },
-    }
+    // the records' texts are kept ready, so the page is joined rather than serialized
+    return { dataText: `{"models":[${models.join(',')}],"totalPage":${totalPage}}` }
   })
 }
 
@@ -59,10 +44,14 @@ export function pageSlots(counts: number[], offset: number, size: number) {
   const order: [number, number][] = []
   let position = 0
   for (let rank = 0; order.length < size; rank++) {
-    const present = counts.filter((c) => c > rank).length
+    const left = counts.filter((c) => c > rank)
+    const present = left.length
     if (present === 0) break
-    if (position + present <= offset) {
-      position += present
+    // whole rounds before the offset are stepped over at once, up to where a kind runs out
+    const skip = Math.min(Math.min(...left) - rank, Math.floor((offset - position) / present))
+    if (skip > 0) {
+      position += skip * present
+      rank += skip - 1
       continue
     }
     for (let k = 0; k < counts.length && order.length < size; k++) {

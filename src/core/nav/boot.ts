@@ -5,17 +5,23 @@ import WebPage from './WebPage.vue'
 import { currentMode, mobileSitePath, userAgent } from './runtime'
 import { screenEntry } from './screenRegistry'
 import { gotoPage, startApp } from './windowStack'
-import type { ScreenParams } from './params'
+import { decodeUtf8, type ScreenParams } from './params'
 import { handOverTarget } from '../share/handover'
 import { appPackage } from '../appPackage'
 import { showCarriedToast } from '../ui/toast'
 import { prefetchSharedPieces } from './idlePrefetch'
 
-/** The screen name of a mobile-site page, e.g. "/m/intruduce" → "intruduce". */
+/**
+ * The screen name of a mobile-site page, e.g. "/m/intruduce" → "intruduce". A malformed
+ * encoding stays as it is and so names no screen: the page says "页面不存在".
+ */
 export function pageNameOf(pathname: string): string {
   const rest = pathname.slice(mobileSitePath().length)
-  return decodeURIComponent(rest.split('/')[0] || appPackage.launchScreen)
+  return decodeUtf8(rest.split('/')[0] || appPackage.launchScreen)
 }
+
+/** Whether a page hands a desktop visitor over to the main site before its screen starts. */
+export const runsHandOver = (name: string): boolean => !screenEntry(name)?.noHandOver
 
 /**
  * The screen an app address asks to open over the launch screen (`/?screen=intruduce&nid=251`,
@@ -33,7 +39,7 @@ export function boot(element: string = '#app'): void {
   if (currentMode() === 'web') {
     const name = pageNameOf(location.pathname)
     const address = location.href
-    if (!screenEntry(name)?.noHandOver) {
+    if (runsHandOver(name)) {
       const target = handOverTarget(userAgent(), address)
       if (target) {
         location.replace(target)

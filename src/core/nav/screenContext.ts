@@ -38,7 +38,10 @@ export interface ScreenContext {
   share: (title?: string, address?: string) => void
   /** What the last share set-up shares; null before the first. Read by the header's share. */
   shared: Ref<SharedPage | null>
-  /** A parameter the screen needs is missing: "缺少参数", and the screen closes. */
+  /**
+   * A parameter the screen needs is missing: "缺少参数", and the screen closes (in web mode
+   * once the message has shown, by the back action).
+   */
   missingParameter: () => void
   /** Creates a hidden window ahead of need for a screen opened without parameters. */
   preload: (name: string) => void
@@ -93,10 +96,12 @@ export function makeScreenContext(options: ContextOptions): ScreenContext {
     },
     shared,
     missingParameter: () => {
+      // Web mode: the page stays for the message's time, so that the visitor reads it before
+      // the browser goes back (a page restored from its cache would not show it again).
+      if (windowKey === null) return toast('缺少参数', { after: back })
       toast('缺少参数')
       // Its own window, even before it has slid in (the back action would take the one below).
-      if (windowKey === null) back()
-      else closeOwnWindow(windowKey)
+      closeOwnWindow(windowKey)
     },
     preload,
     shown: () => windowKey === null || own()?.visible === true,

@@ -61,6 +61,49 @@ describe('recently viewed items', () => {
     expect(recentItems()).toEqual([])
   })
 
+  it('checks stored entries when it reads them: broken ones are dropped, the rest open as before', async () => {
+    const entry = (over: Record<string, unknown>) => ({
+      screen: 'intruduce',
+      params: { nid: '251' },
+      title: '家具展',
+      picture: `${settings.staticUrl}p/251.svg`,
+      viewed: 1700000000,
+      ...over,
+    })
+    localStorage.setItem(
+      RECENT_KEY,
+      JSON.stringify([
+        entry({ params: { nid: '251&screen=login#x' } }),
+        entry({ params: { nid: '' } }),
+        entry({ params: { nid: '２５１' } }),
+        entry({ params: {} }),
+        entry({ params: { nid: '251', screen: 'login' } }),
+        entry({ screen: 'goods_detail', params: { nid: '12', node_id: '42&x=1' } }),
+        entry({ screen: 'login' }),
+        entry({ screen: 'toString' }),
+        entry({ picture: 'https://tracker.example/p.gif' }),
+        entry({ picture: `//tracker.example/sites/default/files/p.gif` }),
+        entry({ picture: `${settings.staticUrl.replace(/\/$/, '')}.tracker.example/p.gif` }),
+        entry({ viewed: Number.NaN }),
+        entry({ title: '有效展会' }),
+        entry({ screen: 'goods_detail', params: { nid: '12', node_id: '42' }, picture: '' }),
+      ]),
+    )
+    expect(recentItems().map((item) => [item.title, item.params])).toEqual([
+      ['有效展会', { nid: '251' }],
+      ['家具展', { nid: '12', node_id: '42' }],
+    ])
+    const { wrapper, opened } = await mountScreen(RecentScreen, { name: 'recent' })
+    const rows = wrapper.findAll('.media-row')
+    expect(rows).toHaveLength(2)
+    expect(wrapper.findAll('img').map((img) => img.attributes('src'))).toEqual([
+      `${settings.staticUrl}p/251.svg`,
+    ])
+    await rows[0].trigger('click')
+    await rows[1].trigger('click')
+    expect(opened()).toEqual(['intruduce?nid=251', 'goods_detail?nid=12&node_id=42'])
+  })
+
   it('is filled by the item screens when their item has arrived, with its picture', async () => {
     await mountScreen(GoodsDetailScreen, {
       name: 'goods_detail',

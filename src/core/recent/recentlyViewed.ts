@@ -2,6 +2,7 @@
 import { getItem, removeItem, setItem } from '../store/store'
 import { isObject, pick, text, type ContentNode } from '../records/records'
 import { fieldPicture, fileAddress } from '../records/pictures'
+import { settings } from '../settings'
 
 export const RECENT_KEY = 'recentlyViewed'
 export const RECENT_LIMIT = 50
@@ -34,17 +35,37 @@ export interface RecentItem {
 const sameItem = (a: RecentItem, b: RecentItem): boolean =>
   a.screen === b.screen && a.params.nid === b.params.nid
 
+/** The parameters an item screen is opened with: node ids, digits only. */
+const ID_PARAMS = ['nid', 'node_id']
+const isNodeId = (value: unknown): boolean => typeof value === 'string' && /^[0-9]+$/.test(value)
+
+function hasIdParams(params: unknown): boolean {
+  if (!isObject(params)) return false
+  const entries = Object.entries(params)
+  return (
+    isNodeId((params as Record<string, unknown>).nid) &&
+    entries.every(([key, value]) => ID_PARAMS.includes(key) && isNodeId(value))
+  )
+}
+
+/** No picture, or one of the file store: a stored address must not send the phone elsewhere. */
+const isStorePicture = (picture: unknown): boolean =>
+  picture === '' || (typeof picture === 'string' && picture.startsWith(settings.staticUrl))
+
+// The store may hold anything (another version of the app, a hand-edited value): an entry is
+// used only when every member has the form this file writes.
 function isRecentItem(value: unknown): value is RecentItem {
   if (!isObject(value)) return false
   const { screen, params, title, picture, viewed } = value as Record<string, unknown>
   return (
     typeof screen === 'string' &&
     Object.prototype.hasOwnProperty.call(RECENT_KINDS, screen) &&
-    isObject(params) &&
-    Object.values(params).every((v) => typeof v === 'string') &&
+    hasIdParams(params) &&
     typeof title === 'string' &&
-    typeof picture === 'string' &&
-    typeof viewed === 'number'
+    title !== '' &&
+    isStorePicture(picture) &&
+    typeof viewed === 'number' &&
+    Number.isFinite(viewed)
   )
 }
 
@@ -82,11 +103,16 @@ export function rememberViewed(
   if (!Object.prototype.hasOwnProperty.call(RECENT_KINDS, screen.name)) return
   const title = text(record.title)
   if (title === '' || (screen.query.nid ?? '') === '') return
-  remember({
+  const params = Object.fromEntries(
+    Object.entries(screen.query).filter(([key]) => ID_PARAMS.includes(key)),
+  )
+  const item = {
     screen: screen.name,
-    params: { ...screen.query },
+    params,
     title,
     picture: recordPicture(record),
     viewed: Math.floor(now / 1000),
-  })
+  }
+  // what would be dropped when read is not written either
+  if (isRecentItem(item)) remember(item)
 }

@@ -1,46 +1,22 @@
 import DOMPurify from 'dompurify'
-import { safeWebUrl } from '../nav/urlGuard'
+import { checkAddresses, FORBIDDEN_ATTRS, FORBIDDEN_TAGS } from './htmlRules'
 
 let hooked = false
 
 /**
  * Service HTML made safe to insert: text, pictures and links stay; scripts, handlers, forms,
- * frames and image maps go, and so do inline styles, classes and ids, with which a body could
- * lay a layer of its own over the screen or borrow the app's.
+ * frames and image maps go, and so do inline styles, classes and ids (see htmlRules).
  */
 export function sanitizeHtml(html: unknown): string {
   if (typeof html !== 'string' || html === '') return ''
   if (!hooked) {
-    DOMPurify.addHook('afterSanitizeAttributes', (element) => {
-      if (element.tagName === 'A') {
-        const href = element.getAttribute('href')
-        if (href !== null && !safeWebUrl(href)) element.removeAttribute('href')
-      }
-      if (element.tagName === 'IMG') {
-        const src = element.getAttribute('src') ?? ''
-        if (!/^(https?:)?\/\//i.test(src.trim()) && !src.startsWith('/')) {
-          element.removeAttribute('src')
-        }
-      }
-    })
+    DOMPurify.addHook('afterSanitizeAttributes', checkAddresses)
     hooked = true
   }
   return DOMPurify.sanitize(html, {
     // HTML only: SVG and MathML bring links and layers of their own
     USE_PROFILES: { html: true },
-    FORBID_TAGS: [
-      'form',
-      'input',
-      'button',
-      'textarea',
-      'select',
-      'style',
-      'iframe',
-      'object',
-      'embed',
-      'map',
-      'area',
-    ],
-    FORBID_ATTR: ['srcset', 'style', 'class', 'id', 'usemap'],
+    FORBID_TAGS: [...FORBIDDEN_TAGS],
+    FORBID_ATTR: [...FORBIDDEN_ATTRS],
   })
 }

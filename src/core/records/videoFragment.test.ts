@@ -10,8 +10,8 @@ const clean = (html: string) => sanitizeVideoFragment(html, hosts)
 describe('video fragment sanitizer', () => {
   it.each([
     [
-      '<div class="v"><video controls poster="http://f/p.svg" src="http://f/v.mp4"></video></div>',
-      '<div class="v"><video controls="" poster="http://f/p.svg" src="http://f/v.mp4"></video></div>',
+      '<div><video controls poster="http://f/p.svg" src="http://f/v.mp4"></video></div>',
+      '<div><video controls="" poster="http://f/p.svg" src="http://f/v.mp4"></video></div>',
     ],
     [
       '<video controls><source src="https://f/v.mp4" type="video/mp4"></video>',
@@ -28,9 +28,30 @@ describe('video fragment sanitizer', () => {
     ['<iframe src="http://player.example.cn/p/1"></iframe>ok', 'ok'],
     ['<iframe src="https://player.example.cn.evil.example/p"></iframe>ok', 'ok'],
     ['<iframe srcdoc="<script>alert(1)</script>"></iframe>ok', 'ok'],
-    ['<svg><script>alert(1)</script></svg>', '<svg></svg>'],
+    ['<svg><script>alert(1)</script></svg>', ''],
   ])('%s', (html, expected) => {
     expect(clean(html)).toBe(expected)
+  })
+
+  it.each([
+    [
+      'an image map',
+      '<img src="http://f/p.png" usemap="#m"><map name="m"><area shape="rect" coords="0,0,999,999" href="https://evil.example/"></map>',
+      '<img src="http://f/p.png">',
+    ],
+    [
+      'a fake app toast',
+      '<div class="app-toast" id="toast">登录已过期</div>',
+      '<div>登录已过期</div>',
+    ],
+    [
+      'an SVG link, which the link check of HTML links does not see',
+      '<svg><a href="javascript:alert(1)"><text>x</text></a></svg>ok',
+      'ok',
+    ],
+  ])('follows the rich text rules: %s', (_, html, expected) => {
+    expect(clean(html)).toBe(expected)
+    expect(sanitizeHtml(html)).toBe(expected)
   })
 
   it('keeps the player of an allowed host, sandboxed, whatever the fragment asked for', () => {

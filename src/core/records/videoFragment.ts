@@ -1,8 +1,8 @@
 // The video screen's content comes from the service as a ready-made HTML fragment. It is made
-// safe like any service HTML, with two differences: video and source elements stay, and an
-// iframe stays only when it is an https player of one of the allowed video hosts.
+// safe by the rules of all service HTML (htmlRules), with one difference: an iframe stays when
+// it is an https player of one of the allowed video hosts. Media elements keep media addresses.
 import DOMPurify from 'dompurify'
-import { safeWebUrl } from '../nav/urlGuard'
+import { checkAddresses, FORBIDDEN_ATTRS, FORBIDDEN_TAGS, isPictureAddress } from './htmlRules'
 import { settings } from '../settings'
 
 type Purifier = ReturnType<typeof DOMPurify>
@@ -31,10 +31,6 @@ export function isPlayerAddress(address: string | null, hosts: readonly string[]
   }
 }
 
-/** A media or picture address: http(s), protocol-relative or a path of the same site. */
-const isMediaAddress = (value: string): boolean =>
-  /^(https?:)?\/\//i.test(value.trim()) || /^\/(?!\/)/.test(value.trim())
-
 let allowedHosts: readonly string[] = []
 
 function makePurifier(): Purifier {
@@ -54,13 +50,10 @@ function makePurifier(): Purifier {
     if (['VIDEO', 'SOURCE', 'AUDIO', 'TRACK', 'IMG'].includes(tag)) {
       for (const name of ['src', 'poster']) {
         const value = element.getAttribute(name)
-        if (value !== null && !isMediaAddress(value)) element.removeAttribute(name)
+        if (value !== null && !isPictureAddress(value)) element.removeAttribute(name)
       }
     }
-    if (tag === 'A') {
-      const href = element.getAttribute('href')
-      if (href !== null && !safeWebUrl(href)) element.removeAttribute('href')
-    }
+    checkAddresses(element)
   })
   return made
 }
@@ -73,10 +66,12 @@ export function sanitizeVideoFragment(
   purifier ??= makePurifier()
   allowedHosts = hosts
   return purifier.sanitize(html, {
+    // HTML only, as rich text: an SVG link would escape the link check
+    USE_PROFILES: { html: true },
     ADD_TAGS: ['iframe'],
     ADD_ATTR: ['allowfullscreen', 'frameborder'],
-    FORBID_TAGS: ['form', 'input', 'button', 'textarea', 'select', 'style', 'object', 'embed'],
-    // No styles: a fragment could otherwise lay itself over the whole screen.
-    FORBID_ATTR: ['style', 'srcset', 'srcdoc', 'sandbox', 'allow'],
+    FORBID_TAGS: FORBIDDEN_TAGS.filter((tag) => tag !== 'iframe'),
+    // A player's own sandbox and permissions are set above, never taken from the fragment.
+    FORBID_ATTR: [...FORBIDDEN_ATTRS, 'srcdoc', 'sandbox', 'allow'],
   })
 }

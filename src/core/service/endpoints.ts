@@ -57,6 +57,11 @@ export interface NewsDetail {
   /** The article with its related news; the detail screen names the members it reads. */
   [member: string]: unknown
 }
+export interface LoginData {
+  /** Opaque mark of this device, sent back with later sign-ins (store key deviceToken). */
+  deviceToken?: string
+  [member: string]: unknown
+}
 export interface UserInfo {
   user?: { name?: string; mail?: string }
 }
@@ -137,9 +142,11 @@ export const endpoints = {
     'page',
   ]),
   newsDetail: endpoint<NewsDetail, 'node_id'>('zhan-hui/news-detail', ['node_id']),
-  login: endpoint<unknown, 'name' | 'password'>('user/login', ['name', 'password'], {
-    timeoutMs: ACCOUNT_TIMEOUT,
-  }),
+  login: endpoint<LoginData, 'name' | 'password' | 'deviceToken'>(
+    'user/login',
+    ['name', 'password', 'deviceToken'],
+    { timeoutMs: ACCOUNT_TIMEOUT },
+  ),
   register: endpoint<unknown, 'name' | 'email' | 'password'>('user/register', [
     'name',
     'email',

@@ -130,6 +130,69 @@ describe('WeChat share set-up', () => {
     vi.restoreAllMocks()
   })
 
+  it.each([
+    ['in the order they were sent', [0, 1]],
+    ['the other way round', [1, 0]],
+  ])(
+    'of two set-ups on one screen the later title stays, replies arriving %s',
+    async (_, order) => {
+      const calls = fakeWeChat()
+      const answers: (() => void)[] = []
+      const sign = { appId: 'wx1', timestamp: 1, nonceStr: 'n', signature: 's' }
+      const service = fakeService({
+        'index/wei-xin-sign-package': () =>
+          new Promise((resolve) => answers.push(() => resolve(ok(sign)))),
+      })
+      const done = [setupShare('Vornexa', `${m}ok?nid=1`), setupShare('园区甲', `${m}ok?nid=1`)]
+      await flushPromises()
+      expect(answers).toHaveLength(2)
+      for (const i of order) {
+        answers[i]()
+        await flushPromises()
+      }
+      await Promise.all(done)
+      expect(calls.timeline.at(-1)).toMatchObject({ title: '园区甲' })
+      expect(calls.updateFriend.at(-1)).toMatchObject({ title: '园区甲' })
+      service.restore()
+    },
+  )
+
+  it('the later title stays when WeChat reports the earlier configuration ready last', async () => {
+    const calls = fakeWeChat()
+    const readyCallbacks: (() => void)[] = []
+    const wx: WeChatApi = {
+      config: () => {},
+      ready: (callback) => void readyCallbacks.push(callback),
+      onMenuShareTimeline: (options) => (calls.timeline ??= []).push(options),
+    }
+    setWeChatLoader(async () => wx)
+    const sign = { appId: 'wx1', timestamp: 1, nonceStr: 'n', signature: 's' }
+    const service = fakeService({ 'index/wei-xin-sign-package': ok(sign) })
+    await setupShare('Vornexa', `${m}huiyi?nid=1`)
+    await setupShare('会议甲', `${m}huiyi?nid=1`)
+    await flushPromises()
+    for (const callback of readyCallbacks.reverse()) callback()
+    expect(calls.timeline.at(-1)).toMatchObject({ title: '会议甲' })
+    service.restore()
+  })
+
+  it('a later set-up whose request fails leaves the earlier one in place', async () => {
+    const calls = fakeWeChat()
+    const answers: ((reply: Record<string, unknown> | 'failure') => void)[] = []
+    const service = fakeService({
+      'index/wei-xin-sign-package': () => new Promise((resolve) => answers.push(resolve)),
+    })
+    const done = [setupShare('Vornexa', `${m}ok?nid=1`), setupShare('园区甲', `${m}ok?nid=1`)]
+    await flushPromises()
+    answers[1]('failure')
+    await flushPromises()
+    answers[0](ok({ appId: 'wx1', timestamp: 1, nonceStr: 'n', signature: 's' }))
+    await Promise.all(done)
+    await flushPromises()
+    expect(calls.timeline.at(-1)).toMatchObject({ title: 'Vornexa' })
+    service.restore()
+  })
+
   it('signs with the data of a reply whatever its status', async () => {
     const calls = fakeWeChat()
     const service = fakeService({

@@ -57,8 +57,15 @@ export function shareContents(title: string, link: string) {
  * Runs the set-up for the page at `address`. The screen goes on while the signature is on its
  * way; the contents are registered when WeChat reports ready. A failed request changes nothing.
  */
+// Set-ups in the order they started. A screen may set up twice (a start title, then its
+// record's); a reply that arrives after a later set-up has taken effect is stale, so the later
+// title stays whatever order the replies come in.
+let started = 0
+let applied = 0
+
 export async function setupShare(title: string | undefined, address: string): Promise<void> {
   const shareTitle = title || DEFAULT_SHARE_TITLE
+  const turn = ++started
   const outcome = await call(endpoints.signPackage, { url: address })
   if (outcome.kind === 'failure') return
   // The reply's status is not looked at: its data signs the page either way.
@@ -69,6 +76,8 @@ export async function setupShare(title: string | undefined, address: string): Pr
   } catch {
     return
   }
+  if (turn < applied) return
+  applied = turn
   try {
     wx.config({
       debug: false,
@@ -80,6 +89,7 @@ export async function setupShare(title: string | undefined, address: string): Pr
     })
     const { timeline, friend } = shareContents(shareTitle, address)
     wx.ready(() => {
+      if (turn !== applied) return
       wx.onMenuShareTimeline?.({ ...timeline, success() {}, cancel() {} })
       wx.onMenuShareAppMessage?.({ ...friend, success() {}, cancel() {} })
       wx.updateTimelineShareData?.(timeline)

@@ -9,6 +9,11 @@ export type StoreKey =
   | 'serviContentList'
   /** The items this phone opened last (core/recent); never sent to the service. */
   | 'recentlyViewed'
+  /**
+   * The service's mark of this device after a sign-in: sent with later sign-ins so that another
+   * address's failures do not slow this one. Kept at sign-out.
+   */
+  | 'deviceToken'
 
 function backend(): Storage | null {
   try {

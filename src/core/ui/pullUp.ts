@@ -1,5 +1,5 @@
 // The pull-up gesture of the paged lists: the visitor drags (or wheels) the content up past its
-// end by the trigger distance. A list shorter than its screen is at its end from the start, so it
+// real end by the trigger distance. A list shorter than its screen is at its end from the start, so it
 // can still be pulled. Nothing here loads by itself: only a gesture counts.
 import { scrollParent } from './scrollParent'
 
@@ -29,11 +29,21 @@ export function watchPullUp({ end, offset, onPull }: PullUpOptions): () => void 
         )
   observer?.observe(end)
 
+  // The end is the end of the scrolling content, the room kept below the caption (for the
+  // app-download button) included: the caption in view is not enough. The observer answers
+  // while the caption is out of view; only near the end does a gesture read the scroll box.
   const atEnd = (): boolean => {
-    if (endVisible !== null) return endVisible
-    const viewBottom =
-      scroller instanceof HTMLElement ? scroller.getBoundingClientRect().bottom : innerHeight
-    return end.getBoundingClientRect().top <= viewBottom
+    if (endVisible === false) return false
+    if (endVisible === null) {
+      const viewBottom =
+        scroller instanceof HTMLElement ? scroller.getBoundingClientRect().bottom : innerHeight
+      if (end.getBoundingClientRect().top > viewBottom) return false
+    }
+    const box = scroller instanceof HTMLElement ? scroller : document.scrollingElement
+    if (!box) return true
+    const view = scroller instanceof HTMLElement ? box.clientHeight : innerHeight
+    // a pixel of slack for fractional scroll positions
+    return box.scrollTop + view >= box.scrollHeight - 1
   }
 
   // Touch: the drag counts from where the finger went down at the end, or from where the end came

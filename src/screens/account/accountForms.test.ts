@@ -9,6 +9,7 @@ import { ok, refused, type FakeReply } from '../../test/fakeService'
 import { gotoPage, stack } from '../../core/nav/windowStack'
 import { getItem } from '../../core/store/store'
 import { settings } from '../../core/settings'
+import { toast } from '../../core/ui/toast'
 
 const button = (wrapper: VueWrapper, label: string) =>
   wrapper.findAll('button').find((b) => b.text() === label)!
@@ -75,6 +76,31 @@ describe('login', () => {
     expect(values(wrapper)).toEqual(['', ''])
     expect(open()).toBe(false)
     expect(wrapper.html()).not.toContain('tok-1')
+  })
+
+  it('keeps the device token of a sign-in and sends it with the next one, only when stored', async () => {
+    const signIn = async (reply: FakeReply) => {
+      const mounted = await mountLogin(reply)
+      await fill(mounted.wrapper, ['张三', '123456'])
+      await button(mounted.wrapper, '登录').trigger('click')
+      await flushPromises()
+      return mounted.service.to('user/login')[0].fields
+    }
+    const first = await signIn(
+      ok({ uid: 1, deviceToken: 'dev-1' }, { msg: '登录成功', authToken: 'tok-1' }),
+    )
+    expect(Object.keys(first)).not.toContain('deviceToken')
+    expect(getItem('deviceToken')).toBe('dev-1')
+    expect(getItem('authToken')).toBe('tok-1')
+    // a reply without one, or with one that is not a text, leaves the stored one as it was
+    const second = await signIn(ok({ uid: 1 }, { msg: '登录成功', authToken: 'tok-2' }))
+    expect(second).toMatchObject({ name: '张三', password: '123456', deviceToken: 'dev-1' })
+    await signIn(ok({ uid: 1, deviceToken: 42 }, { msg: '登录成功', authToken: 'tok-3' }))
+    expect(getItem('deviceToken')).toBe('dev-1')
+    // a refused sign-in still identifies the device
+    const refusedOne = await signIn(refused('用户名或密码错误'))
+    expect(refusedOne.deviceToken).toBe('dev-1')
+    expect(getItem('deviceToken')).toBe('dev-1')
   })
 
   it.each([
@@ -145,6 +171,17 @@ describe('registration', () => {
     expect(service.to('user/register')).toHaveLength(0)
   })
 
+  it("the message of the latest tap replaces the form's earlier ones, showing or waiting", async () => {
+    const { wrapper, toasts } = await mountReg()
+    await fill(wrapper, ['ab', 'bad', '123456', '123457'])
+    await agree(wrapper)
+    for (let i = 0; i < 4; i++) await button(wrapper, '注册').trigger('click')
+    expect(toasts()).toEqual(['请输入有效的E_mail！'])
+    await fill(wrapper, ['ab', 'a@b.cn', '123456', '123457'])
+    await button(wrapper, '注册').trigger('click')
+    expect(toasts()).toEqual(['两次密码不一样'])
+  })
+
   it('registers, empties the fields and goes back to sign-in', async () => {
     const { wrapper, toast, service } = await mountReg()
     const open = showOnTop('reg')
@@ -171,6 +208,37 @@ describe('registration', () => {
     expect(toast()).toBe('用户名已存在')
     expect(values(wrapper).slice(0, 4)).toEqual(['zhangsan', 'zs@mail.cn', '123456', '123456'])
   })
+})
+
+describe("each form's own rule messages", () => {
+  it.each([
+    ['sign-in', LoginScreen, 'login', '登录', ['a', '1'], ['ab', '1'], '密码长度不能小于6'],
+    ['recovery', RecoverScreen, 'tab_main', '下一步', ['bad'], ['a@b'], '请输入有效的E_mail！'],
+    [
+      'new password',
+      ResetPasswordScreen,
+      'xiugai',
+      '完成',
+      ['1', '1'],
+      ['123456', '654321'],
+      '两次密码不一样',
+    ],
+  ] as const)(
+    '%s: a later check replaces the earlier message, a reply of the service keeps its turn',
+    async (_, component, name, label, first, second, last) => {
+      const mounted = await mountScreen(component, {
+        name,
+        params: name === 'xiugai' ? { code: '0123456789abcdef0123456789abcdef' } : {},
+      })
+      toast('网络请求超时')
+      await fill(mounted.wrapper, [...first])
+      await button(mounted.wrapper, label).trigger('click')
+      await button(mounted.wrapper, label).trigger('click')
+      await fill(mounted.wrapper, [...second])
+      await button(mounted.wrapper, label).trigger('click')
+      expect(mounted.toasts()).toEqual(['网络请求超时', last])
+    },
+  )
 })
 
 describe('password recovery mail', () => {

@@ -27,12 +27,15 @@ export const accountScreens: ScreenEntry[] = [
     load: () => import('./RecoverScreen.vue'),
     params: {},
     appDownload: true,
+    // Recovery mails are often read on a desktop, which has no main-site page for these two.
+    noHandOver: true,
   },
   {
     name: 'xiugai',
     load: () => import('./ResetPasswordScreen.vue'),
     params: { code: 'optional' },
     appDownload: true,
+    noHandOver: true,
     // set up by the screen, once the recovery code is out of the address
     shareTitle: null,
   },

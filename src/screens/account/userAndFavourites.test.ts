@@ -7,6 +7,7 @@ import { mountScreen } from '../../test/mountScreen'
 import { ok, refused, type FakeReply } from '../../test/fakeService'
 import { gotoPage, stack } from '../../core/nav/windowStack'
 import { getItem, setItem } from '../../core/store/store'
+import { recentItems, rememberViewed } from '../../core/recent/recentlyViewed'
 
 const cellValue = (wrapper: VueWrapper, title: string) =>
   wrapper
@@ -70,6 +71,19 @@ describe('user centre', () => {
     expect(getItem('authToken')).toBeNull()
     expect(toast()).toBe('退出登录！')
     expect(stack.windows.includes(win)).toBe(false)
+  })
+
+  it('at sign-out forgets what was viewed and keeps the device token', async () => {
+    setItem('authToken', 'tok')
+    setItem('deviceToken', 'dev-1')
+    rememberViewed({ name: 'intruduce', query: { nid: '251' } }, { title: '家具展' })
+    expect(recentItems()).toHaveLength(1)
+    const { wrapper } = await mountUser(ok({ user: { name: '张三', mail: 'm@x.cn' } }))
+    await wrapper.find('.sign-out').trigger('click')
+    expect(getItem('authToken')).toBeNull()
+    expect(recentItems()).toEqual([])
+    expect(localStorage.getItem('recentlyViewed')).toBeNull()
+    expect(getItem('deviceToken')).toBe('dev-1')
   })
 
   it('signs out at once without a network', async () => {

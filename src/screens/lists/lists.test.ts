@@ -11,6 +11,7 @@ import { mountScreen, type MountOptions } from '../../test/mountScreen'
 import { ok, refused, type FakeReply, type FakeRoutes } from '../../test/fakeService'
 import { getItem, setItem } from '../../core/store/store'
 import { settings } from '../../core/settings'
+import { toast } from '../../core/ui/toast'
 
 const regions = (n: number) =>
   Array.from({ length: n }, (_, i) => ({ region_id: i + 1, region_name: `区${i + 1}` }))
@@ -401,6 +402,17 @@ describe('exhibition list', () => {
     } else {
       expect(service.to('zhan-hui/list').at(-1)!.fields).toMatchObject(sent)
     }
+  })
+
+  it('"请选择月份" of a later "完成" replaces the earlier one; a reply keeps its turn', async () => {
+    const { wrapper, toasts } = await exhibitionList({})
+    toast('网络请求超时')
+    await click(wrapper, '筛选')
+    await click(wrapper, '2016', '年份')
+    await click(wrapper, '完成')
+    await click(wrapper, '筛选')
+    await click(wrapper, '完成')
+    expect(toasts()).toEqual(['网络请求超时', '请选择月份'])
   })
 
   it('stays blank until a successful reply', async () => {

@@ -5,7 +5,7 @@ import type { ScreenContext } from '../../core/nav/screenContext'
 import type { Endpoint, FieldsOf } from '../../core/service/endpoints'
 import { reactToProblem } from '../../core/service/reactions'
 import { createPagedLoader, pagedMember, type PagedState } from '../../core/ui/pagedLoader'
-import { toast } from '../../core/ui/toast'
+import { ruleToast } from '../../core/ui/toast'
 import type { ContentNode } from '../../core/records/records'
 
 export type FilterValues = Record<string, string>
@@ -21,7 +21,10 @@ export interface DirectoryListOptions<E extends Endpoint> {
   fields: (values: FilterValues) => FieldsOf<E>
   /** Which list reply first shows the body; 'none' when another reply shows it. */
   revealOn?: 'reply' | 'success' | 'none'
-  /** Checked before "完成" reloads: a text refuses the reload with that toast. */
+  /**
+   * Checked before "完成" reloads: a text refuses the reload with that toast, in place of the
+   * screen's earlier one.
+   */
   check?: (values: FilterValues) => string | null
 }
 
@@ -80,7 +83,7 @@ export function useDirectoryList<E extends Endpoint>(
     done() {
       drawerOpen.value = false
       const refusal = options.check?.(values) ?? null
-      if (refusal !== null) toast(refusal)
+      if (refusal !== null) ruleToast(options.screen, refusal)
       else void loader.reload()
     },
     reveal: () => (revealed.value = true),

@@ -73,6 +73,37 @@ describe('video detail', () => {
     expect(toast()).toBe(message)
   })
 
+  it('draws no image map and no borrowed class or id: a tap on the picture goes nowhere', async () => {
+    const { wrapper, opened } = await mount(
+      ok(
+        '<img src="http://f/p.png" usemap="#m"><map name="m"><area shape="rect" coords="0,0,999,999" href="https://evil.example/phish"></map>' +
+          '<div class="app-toast" id="app-toast">登录已过期</div>',
+      ),
+    )
+    const box = content(wrapper)
+    expect(box.find('map').exists()).toBe(false)
+    expect(box.find('area').exists()).toBe(false)
+    expect(box.find('img').attributes('usemap')).toBeUndefined()
+    expect(box.find('[class]').exists()).toBe(false)
+    expect(box.find('[id]').exists()).toBe(false)
+    await box.find('img').trigger('click')
+    expect(opened()).toEqual([])
+  })
+
+  it('hands a tap inside a link to the one link rule, and the page stays', async () => {
+    const { wrapper, opened } = await mount(
+      ok('<a href="https://a.example/x"><b>详情</b></a><a href="javascript:alert(1)">坏</a>'),
+    )
+    const tap = (element: Element) => {
+      const event = new MouseEvent('click', { bubbles: true, cancelable: true })
+      element.dispatchEvent(event)
+      return event.defaultPrevented
+    }
+    expect(tap(content(wrapper).find('b').element)).toBe(true)
+    expect(tap(content(wrapper).findAll('a')[1].element)).toBe(true)
+    expect(opened()).toEqual(['https://a.example/x'])
+  })
+
   it('a link of the fragment opens above the screen', async () => {
     const { wrapper, opened } = await mount(ok('<a href="https://a.example/x">详情</a>'))
     await content(wrapper).find('a').trigger('click')
