@@ -250,7 +250,9 @@ export async function launchWebKit(display: string, port: number) {
       )
       await new Promise((r) => setTimeout(r, 100))
     }
-    throw new Error(`MiniBrowser keeps a ${inner.join('×')} page, not ${VIEWPORT.width}×${VIEWPORT.height}`)
+    throw new Error(
+      `MiniBrowser keeps a ${inner.join('×')} page, not ${VIEWPORT.width}×${VIEWPORT.height}`,
+    )
   } catch (error) {
     await driver.close().catch(() => {})
     throw error

@@ -9,7 +9,6 @@ import {
   tap,
   tapText,
   toastText,
-  topWindow,
   waitFor,
   waitTopWindow,
 } from './steps'

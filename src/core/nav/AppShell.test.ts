@@ -209,9 +209,6 @@ describe('the app shell', () => {
       expect(depth()).toBe(3)
       await browserBack()
       expect(toastText()).toBe('再按一次退出应用')
-      const leftOver = new Promise((resolve) =>
-        addEventListener('popstate', resolve, { once: true }),
-      )
       await browserBack()
       expect(document.body.classList.contains('app-ended')).toBe(true)
       // The entry the window left goes with the app: the next back leaves the page.
