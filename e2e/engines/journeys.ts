@@ -190,6 +190,37 @@ const SIDEWAYS = `[...document.querySelectorAll('body, body *')].filter((el) => 
   return el.scrollLeft !== 0 && style.overflowX !== 'auto' && style.overflowX !== 'scroll'
 }).map((el) => el.className || el.tagName)`
 
+/**
+ * A row with a search field, at the screen's width and on a screen narrower than any phone's
+ * (so that the check holds whatever the fonts): the field gives way, the button beside it keeps
+ * its text on one line (its text's lines, not its icon) and nothing sticks out of the row.
+ */
+async function fieldGivesWay(driver: Driver, row: string, button: string) {
+  for (const width of ['', '200px']) {
+    const seen = await evaluate<{ overflow: number; lines: number }>(
+      driver,
+      `(() => {
+        const row = document.querySelector(${JSON.stringify(row)})
+        const button = row.querySelector(${JSON.stringify(button)})
+        row.style.width = ${JSON.stringify(width)}
+        const tops = new Set()
+        const texts = document.createTreeWalker(button, NodeFilter.SHOW_TEXT)
+        for (let node = texts.nextNode(); node; node = texts.nextNode()) {
+          if (!node.textContent.trim()) continue
+          const text = document.createRange()
+          text.selectNodeContents(node)
+          for (const box of text.getClientRects()) tops.add(Math.round(box.top))
+        }
+        const lines = tops.size
+        const seen = { overflow: row.scrollWidth - row.clientWidth, lines }
+        row.style.width = ''
+        return seen
+      })()`,
+    )
+    assert.deepEqual(seen, { overflow: 0, lines: 1 }, `${row} at ${width || 'the screen’s width'}`)
+  }
+}
+
 const filterDrawer: Journey = {
   name: 'the filter drawer opens and a filter is chosen',
   async run(driver, context) {
@@ -200,6 +231,7 @@ const filterDrawer: Journey = {
       driver,
       `[...document.querySelectorAll('${top('display_list')} .media-row .title')].map((t) => t.textContent)`,
     )
+    await fieldGivesWay(driver, `${top('display_list')} .search-row`, '.filter-button')
     await tapText(driver, '筛选', { within: top('display_list'), exact: true })
     // During the slide nothing behind the drawer moves sideways.
     const seen: string[] = []
@@ -256,12 +288,7 @@ const search: Journey = {
       `!!document.querySelector('${LAUNCH} .results :is(.media-row, .grid-tile)')`,
       'results',
     )
-    // "取消" stays on one line beside the field.
-    const lines = await evaluate<number>(
-      driver,
-      `(() => { const r = document.createRange(); r.selectNodeContents(document.querySelector('${LAUNCH} .cancel')); return new Set([...r.getClientRects()].map((b) => Math.round(b.top))).size })()`,
-    )
-    assert.equal(lines, 1, '"取消" on one line')
+    await fieldGivesWay(driver, `${LAUNCH} .search-row`, '.cancel')
     await shot(driver, context, 'search-results')
     const title = await evaluate<string>(
       driver,
