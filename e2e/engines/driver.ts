@@ -222,8 +222,13 @@ export async function launchWebKit(display: string, port: number) {
       port,
       path: '/',
       logLevel: 'error',
+      // A command that waits for a navigation WebKit never reports done fails in seconds (and
+      // the step polling it tries again), instead of holding the run for minutes.
+      connectionRetryTimeout: 20_000,
+      connectionRetryCount: 1,
       capabilities: {
         'wdio:enforceWebDriverClassic': true,
+        timeouts: { pageLoad: 8_000, script: 8_000, implicit: 0 },
         'webkitgtk:browserOptions': {
           binary: process.env.MINIBROWSER_PATH ?? MINIBROWSER,
           args: ['--automation', `--user-agent=${PHONE_AGENT}`],
