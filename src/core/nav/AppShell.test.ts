@@ -3,7 +3,8 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import AppShell from './AppShell.vue'
 import { clearScreens, registerScreens } from './screenRegistry'
-import { gotoPage, stack, startApp, switchTab } from './windowStack'
+import { back, gotoPage, stack, startApp, switchTab } from './windowStack'
+import { toastText } from '../ui/toast'
 import { useScreen } from './screenContext'
 import { endpoints } from '../service/endpoints'
 import { tabScreens } from '../../screens/tabs/screens'
@@ -20,6 +21,32 @@ const Probe = defineComponent({
 const settle = async () => {
   await vi.dynamicImportSettled()
   for (let i = 0; i < 5; i++) await flushPromises()
+}
+
+/** An event as the browser sends it for a visitor's tap or key (scripts' events are not). */
+const visitorEvent = (type: string, target: EventTarget = document.body) => {
+  const event = new Event(type, { bubbles: true })
+  Object.defineProperty(event, 'isTrusted', { value: true })
+  target.dispatchEvent(event)
+}
+/** A whole tap: three events, one history entry each at most. */
+const visitorTap = (target?: EventTarget) =>
+  ['pointerdown', 'pointerup', 'click'].forEach((type) => visitorEvent(type, target))
+const depth = () => (history.state as { vornexaDepth?: number } | null)?.vornexaDepth ?? 0
+/** The browser's back: the entry below comes back with its popstate. */
+const browserBack = async () => {
+  const popped = new Promise((resolve) => addEventListener('popstate', resolve, { once: true }))
+  history.back()
+  await popped
+  await settle()
+}
+// Each test starts on the page's own first entry.
+const toFirstEntry = async () => {
+  if (depth() > 0) {
+    const popped = new Promise((resolve) => addEventListener('popstate', resolve, { once: true }))
+    history.go(-depth())
+    await popped
+  }
 }
 
 describe('the app shell', () => {
@@ -54,6 +81,7 @@ describe('the app shell', () => {
   })
 
   it("a new window shows once its screen is ready; the browser's back closes it", async () => {
+    await toFirstEntry()
     const service = fakeService({})
     startApp('index')
     const wrapper = mount(AppShell, { attachTo: document.body })
@@ -61,14 +89,15 @@ describe('the app shell', () => {
     expect(stack.windows.at(-1)?.visible).toBe(false)
     await vi.waitFor(() => expect(stack.windows.at(-1)?.visible).toBe(true), { timeout: 10_000 })
     expect(wrapper.find('[data-window="probe?nid=5"]').exists()).toBe(true)
-    window.dispatchEvent(new PopStateEvent('popstate'))
-    await settle()
+    visitorTap()
+    await browserBack()
     expect(wrapper.find('[data-window="probe?nid=5"]').exists()).toBe(false)
     wrapper.unmount()
     service.restore()
   })
 
   it('a reply to a window that has closed is dropped', async () => {
+    await toFirstEntry()
     let answer: (value: Record<string, unknown>) => void = () => {}
     const service = fakeService({ 'zhan-hui/detail': () => new Promise((r) => (answer = r)) })
     startApp('index')
@@ -81,11 +110,112 @@ describe('the app shell', () => {
     let outcome: unknown = 'pending'
     void context.call(endpoints.detail, { node_id: 1 }).then((o) => (outcome = o))
     await settle()
-    window.dispatchEvent(new PopStateEvent('popstate'))
+    visitorTap()
+    await browserBack()
+    expect(stack.windows.some((w) => w.key === key)).toBe(false)
     answer(ok({ nid: 1 }))
     await settle()
     expect(outcome).toBe('pending')
     wrapper.unmount()
     service.restore()
+  })
+
+  describe("history entries for the browser's back", () => {
+    const mountShell = async () => {
+      await toFirstEntry()
+      startApp('index')
+      return mount(AppShell, { attachTo: document.body })
+    }
+
+    it('come only from a visitor: none at the start, none from a script, two guards on a tab', async () => {
+      const service = fakeService({})
+      const wrapper = await mountShell()
+      await settle()
+      expect(depth()).toBe(0)
+      document.body.click()
+      document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }))
+      await settle()
+      expect(depth()).toBe(0)
+      // One entry per event of the visitor, two in all on the tab screen.
+      visitorEvent('pointerdown')
+      expect(depth()).toBe(1)
+      visitorEvent('keydown')
+      expect(depth()).toBe(2)
+      visitorTap()
+      await settle()
+      expect(depth()).toBe(2)
+      wrapper.unmount()
+      service.restore()
+    })
+
+    it("the tap that opens a window pushes its entry; back closes it, then the tab's exit", async () => {
+      const service = fakeService({})
+      const wrapper = await mountShell()
+      visitorTap()
+      const opener = document.createElement('button')
+      opener.addEventListener('click', () => gotoPage('probe', { nid: 7 }))
+      document.body.append(opener)
+      visitorTap(opener)
+      expect(depth()).toBe(3)
+      await vi.waitFor(() => expect(stack.windows.at(-1)?.visible).toBe(true), { timeout: 10_000 })
+      await browserBack()
+      expect(stack.windows.map((w) => w.id)).toEqual(['index'])
+      expect(depth()).toBe(2)
+      await browserBack()
+      expect(toastText()).toBe('再按一次退出应用')
+      expect(document.body.classList.contains('app-ended')).toBe(false)
+      await browserBack()
+      expect(document.body.classList.contains('app-ended')).toBe(true)
+      document.body.classList.remove('app-ended')
+      wrapper.unmount()
+      service.restore()
+    })
+
+    it('a window opened without a tap gets its entry at the next tap', async () => {
+      const service = fakeService({})
+      const wrapper = await mountShell()
+      visitorTap()
+      expect(depth()).toBe(2)
+      await new Promise((resolve) => setTimeout(resolve, 20))
+      // Opened by a reply, say: no entry yet.
+      gotoPage('probe', { nid: 8 })
+      await settle()
+      expect(depth()).toBe(2)
+      visitorEvent('pointerdown')
+      expect(depth()).toBe(3)
+      await vi.waitFor(() => expect(stack.windows.at(-1)?.visible).toBe(true), { timeout: 10_000 })
+      await browserBack()
+      expect(stack.windows.map((w) => w.id)).toEqual(['index'])
+      wrapper.unmount()
+      service.restore()
+    })
+
+    it('a window closed by other means leaves no stale entry: the next presses are the tab’s exit', async () => {
+      const service = fakeService({})
+      const wrapper = await mountShell()
+      visitorTap()
+      const opener = document.createElement('button')
+      opener.addEventListener('click', () => gotoPage('probe', { nid: 9 }))
+      document.body.append(opener)
+      visitorTap(opener)
+      await vi.waitFor(() => expect(stack.windows.at(-1)?.visible).toBe(true), { timeout: 10_000 })
+      expect(depth()).toBe(3)
+      // The header arrow, a swipe or "缺少参数": the back action without the browser.
+      back()
+      await settle()
+      expect(stack.windows.map((w) => w.id)).toEqual(['index'])
+      // The window's entry counts as the first of the tab's two presses; a tap adds none.
+      visitorTap()
+      expect(depth()).toBe(3)
+      await browserBack()
+      expect(toastText()).toBe('再按一次退出应用')
+      await browserBack()
+      expect(document.body.classList.contains('app-ended')).toBe(true)
+      // The entry the window left goes with the app: the next back leaves the page.
+      await vi.waitFor(() => expect(depth()).toBe(0))
+      document.body.classList.remove('app-ended')
+      wrapper.unmount()
+      service.restore()
+    })
   })
 })

@@ -47,6 +47,8 @@ interface NativeShell {
   quit?: () => void
 }
 
+export const appEnded = (): boolean => document.body.classList.contains('app-ended')
+
 /**
  * Ends the application: the app leaves the page, and a native shell exits. In a browser, where
  * nothing closes the page, it says so and offers a fresh start.

@@ -8,6 +8,7 @@ import {
   markReady,
   openAccountTarget,
   openWebWindow,
+  pendingBacks,
   preload,
   stack,
   startApp,
@@ -152,5 +153,36 @@ describe('overlays that take the back action', () => {
     expect(ids()).toEqual(['display_detail_z?nid=1'])
     back()
     expect(ids()).toEqual([])
+  })
+})
+
+describe('back actions the stack can take (one history entry each)', () => {
+  it('counts windows, outside addresses and overlays, not hidden preloaded windows', () => {
+    startApp()
+    expect(pendingBacks()).toBe(0)
+    preload('tab_main')
+    expect(pendingBacks()).toBe(0)
+    // A new window counts before it has slid in: the tap that opens it pushes its entry.
+    gotoPage('intruduce', { nid: 1 })
+    expect(pendingBacks()).toBe(1)
+    readyAll()
+    loadOutside('http://a.cn/1')
+    loadOutside('http://a.cn/2')
+    expect(pendingBacks()).toBe(3)
+    const withdraw = interceptBack(() => {})
+    expect(pendingBacks()).toBe(4)
+    withdraw()
+    gotoPage('tab_main')
+    expect(pendingBacks()).toBe(4)
+    back()
+    expect(pendingBacks()).toBe(3)
+    loadOutside('http://a.cn/3', launchWindow())
+    expect(pendingBacks()).toBe(4)
+    back()
+    back()
+    back()
+    expect(pendingBacks()).toBe(1)
+    back()
+    expect(pendingBacks()).toBe(0)
   })
 })

@@ -1,6 +1,6 @@
 // The runtime's window stack in app mode, and the same operations in web mode, where every
 // screen is a page of the mobile site and the browser's history is the stack.
-import { reactive } from 'vue'
+import { reactive, shallowReactive } from 'vue'
 import { settings } from '../settings'
 import { isLogin } from '../store/store'
 import { screenId, toParams, type ParamsInput, type ScreenParams } from './params'
@@ -148,7 +148,7 @@ function closeWindow(win: ScreenWindow): void {
 }
 
 // Overlays above a screen (a picture viewer, say) take the next back action for themselves.
-const backInterceptors: (() => void)[] = []
+const backInterceptors = shallowReactive<(() => void)[]>([])
 
 /** The next back action runs `close` instead; returns the function that withdraws it. */
 export function interceptBack(close: () => void): () => void {
@@ -157,6 +157,20 @@ export function interceptBack(close: () => void): () => void {
     const at = backInterceptors.indexOf(close)
     if (at >= 0) backInterceptors.splice(at, 1)
   }
+}
+
+/**
+ * How many back actions the stack takes before the tab screen's double-back exit: overlays,
+ * outside addresses and the windows above the launch window (a new one counts before it shows,
+ * a hidden preloaded one not at all).
+ */
+export function pendingBacks(): number {
+  let count = backInterceptors.length
+  for (const win of stack.windows) {
+    count += win.outside.length
+    if (!win.launch && (win.visible || !win.preloaded)) count += 1
+  }
+  return count
 }
 
 /** Closes one window by its key (a preloaded one is hidden), whether it is on top or not. */

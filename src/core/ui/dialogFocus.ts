@@ -1,6 +1,10 @@
 // A dialog takes the focus when it opens (its panel, so a screen reader starts there) and gives
-// it back to what had it when it closes; Escape closes it.
+// it back to what had it when it closes; Escape closes it. Focus never scrolls: a drawer that
+// still lies outside the screen at the start of its slide would otherwise drag its scrolling
+// container sideways with it (WebKit does).
 import { nextTick, onBeforeUnmount, watch, type Ref } from 'vue'
+
+const NO_SCROLL: FocusOptions = { preventScroll: true }
 
 export function useDialogFocus(
   panel: Ref<HTMLElement | null>,
@@ -20,12 +24,12 @@ export function useDialogFocus(
         before = document.activeElement instanceof HTMLElement ? document.activeElement : null
         document.addEventListener('keydown', onKey)
         await nextTick()
-        panel.value?.focus()
+        panel.value?.focus(NO_SCROLL)
       } else {
         document.removeEventListener('keydown', onKey)
         const back = before
         before = null
-        if (back?.isConnected) back.focus()
+        if (back?.isConnected) back.focus(NO_SCROLL)
       }
     },
     { immediate: true },

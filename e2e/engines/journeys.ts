@@ -1,0 +1,421 @@
+// The journeys that run in every engine, on the journeys' own seeded service.
+import assert from 'node:assert/strict'
+import type { Driver } from './driver'
+import {
+  evaluate,
+  pause,
+  seeText,
+  settle,
+  tap,
+  tapText,
+  toastText,
+  waitFor,
+  waitTopWindow,
+} from './steps'
+
+export interface Context {
+  origin: string
+  /** Where this engine's screenshots go, or null when none are asked for. */
+  shots: string | null
+}
+
+export interface Journey {
+  name: string
+  run(driver: Driver, context: Context): Promise<void>
+}
+
+const top = (id: string) => `section.window[data-window^="${id}"]`
+const LAUNCH = 'section.window.launch'
+
+export async function startApp(driver: Driver, origin: string, path = '/') {
+  await driver.open(origin + path)
+  await waitFor(driver, `!document.querySelector('[aria-label="启动中"]')`, 'the splash to close')
+  await waitFor(driver, `!!document.querySelector('.tab-bar')`, 'the tab bar')
+}
+
+async function tapTab(driver: Driver, label: string) {
+  await tapText(driver, label, { within: '.tab-bar', exact: true })
+  await waitFor(
+    driver,
+    `document.querySelector('.tab-bar [aria-selected="true"]')?.textContent.trim() === ${JSON.stringify(label)}`,
+    `the tab ${label}`,
+  )
+}
+
+/** The header's back arrow of the window on top. */
+async function headerBack(driver: Driver, window: string) {
+  await tap(driver, `${top(window)} button[aria-label="返回"]`)
+}
+
+async function closedTo(driver: Driver, expected: string, what: string) {
+  const id = await waitTopWindow(driver, (id) => id.startsWith(expected), what)
+  await settle(driver)
+  return id
+}
+
+const appEnded = `document.body.classList.contains('app-ended')`
+
+/** The browser's own back closes stacked windows, and on a tab it is the double-back exit. */
+const browserBack: Journey = {
+  name: "the browser's back: a stacked window, then the double-back exit",
+  async run(driver, { origin }) {
+    // A page before the app, where a back that passes over the app's entries would land.
+    await driver.open(`${origin}/site`)
+    await startApp(driver, origin)
+    await tap(driver, `${top('index')} .grid-tile`)
+    await waitTopWindow(driver, (id) => id.startsWith('intruduce?nid='), 'of an exhibition')
+    await settle(driver)
+    await driver.browserBack()
+    await pause(600)
+    assert.equal(new URL(await driver.url()).pathname, '/', 'back stays in the app')
+    await closedTo(driver, 'index', 'below the exhibition (index)')
+
+    // A window from the search tab's results, then the double-back exit on the tab.
+    await tapTab(driver, '搜索')
+    await tap(driver, `${LAUNCH} input[type="search"]`)
+    await driver.type(`${LAUNCH} input[type="search"]`, '汽车')
+    await tap(driver, `${LAUNCH} .results :is(.media-row, .grid-tile)`)
+    const opened = await waitTopWindow(
+      driver,
+      (id) => !id.startsWith('index'),
+      'of a search result',
+    )
+    await settle(driver)
+    await driver.browserBack()
+    await pause(600)
+    assert.equal(new URL(await driver.url()).pathname, '/', 'back from a result stays in the app')
+    await closedTo(driver, 'search_result', `below ${opened}`)
+
+    await driver.browserBack()
+    assert.equal(await toastText(driver), '再按一次退出应用')
+    await driver.browserBack()
+    await waitFor(driver, appEnded, 'the app to end on the second press')
+
+    // Two presses a second and a half apart warn twice and stay in the app.
+    await tapText(driver, '重新打开', { exact: true })
+    await waitFor(driver, `!!document.querySelector('.tab-bar')`, 'the restarted app')
+    await waitFor(driver, `!document.querySelector('[aria-label="启动中"]')`, 'the splash')
+    await tapTab(driver, '首页')
+    await driver.browserBack()
+    assert.equal(await toastText(driver), '再按一次退出应用', `a toast on ${await driver.url()}`)
+    await pause(1500)
+    await waitFor(
+      driver,
+      `![...document.querySelectorAll('[role=alert]')].some(s.shown)`,
+      'the toast to go',
+      5000,
+    )
+    await driver.browserBack()
+    assert.equal(await toastText(driver), '再按一次退出应用')
+    assert.equal(await evaluate<boolean>(driver, appEnded), false, 'the app is still there')
+    assert.equal(new URL(await driver.url()).pathname, '/')
+  },
+}
+
+async function shot(driver: Driver, context: Context, name: string) {
+  if (!context.shots) return
+  await settle(driver)
+  await driver.screenshot(`${context.shots}/${name}.png`)
+}
+
+const openedBy = async (driver: Driver, selector: string, window: string) => {
+  await tap(driver, selector)
+  await waitTopWindow(driver, (id) => id.startsWith(window), window)
+  await settle(driver)
+}
+
+/** The road of one visit, there by taps and back to the online tab by the header's arrows. */
+const visit: Journey = {
+  name: 'the road of one visit and back by the header arrows',
+  async run(driver, context) {
+    await startApp(driver, context.origin)
+    await waitFor(driver, `!!document.querySelector('${LAUNCH} .grid-tile')`, 'the home content')
+    await shot(driver, context, 'road-1-index')
+    await tapTab(driver, '线上展会')
+    await tapText(driver, '线上展会', { within: `${LAUNCH} .icon-item`, exact: true })
+    await waitTopWindow(driver, (id) => id === 'circularLIst?type=huizhan', 'of the category')
+    await settle(driver)
+    await shot(driver, context, 'road-2-circularLIst')
+    await openedBy(driver, `${top('circularLIst')} .showcase`, 'display_detail_z?nid=')
+    await shot(driver, context, 'road-3-display_detail_z')
+    await openedBy(driver, `${top('display_detail_z')} .zone-button`, 'list_display?nid=')
+    await seeText(driver, '展区列表', { within: top('list_display'), exact: true })
+    await shot(driver, context, 'road-4-list_display')
+    await openedBy(driver, `${top('list_display')} .grid-tile`, 'company_detail?nid=')
+    await tapText(driver, '展品', {
+      within: `${top('company_detail')} [role=tablist]`,
+      exact: true,
+    })
+    await openedBy(driver, `${top('company_detail')} .grid-tile`, 'goods_detail?nid=')
+    await seeText(driver, '展品详情', { within: top('goods_detail'), exact: true })
+    await shot(driver, context, 'road-5-goods_detail')
+    for (const [from, to] of [
+      ['goods_detail', 'company_detail'],
+      ['company_detail', 'list_display'],
+      ['list_display', 'display_detail_z'],
+      ['display_detail_z', 'circularLIst'],
+      ['circularLIst', 'display'],
+    ]) {
+      await headerBack(driver, from)
+      await closedTo(driver, to, `${to} below ${from}`)
+    }
+    assert.equal(await evaluate(driver, 's.windows().length'), 1, 'only the launch window')
+    await seeText(driver, '线上展会', { within: `${LAUNCH} header`, exact: true })
+  },
+}
+
+const TABS = [
+  ['首页', 'index'],
+  ['线上展会', 'display'],
+  ['展会服务', 'display_service'],
+  ['搜索', 'search_result'],
+] as const
+
+const everyTab: Journey = {
+  name: 'every tab',
+  async run(driver, context) {
+    await startApp(driver, context.origin)
+    for (const [label, name] of [...TABS.slice(1), TABS[0]]) {
+      await tapTab(driver, label)
+      await waitTopWindow(driver, (id) => id === name, `of the tab ${label}`)
+      await waitFor(driver, `!!document.querySelector('${LAUNCH} h1')`, `the heading of ${label}`)
+      await shot(driver, context, `tab-${name}`)
+    }
+  },
+}
+
+/** Sideways scrolling of anything on screen that is not meant to scroll sideways. */
+const SIDEWAYS = `[...document.querySelectorAll('body, body *')].filter((el) => {
+  const style = getComputedStyle(el)
+  return el.scrollLeft !== 0 && style.overflowX !== 'auto' && style.overflowX !== 'scroll'
+}).map((el) => el.className || el.tagName)`
+
+/**
+ * A row with a search field, at the screen's width and on a screen narrower than any phone's
+ * (so that the check holds whatever the fonts): the field gives way, the button beside it keeps
+ * its text on one line (its text's lines, not its icon) and nothing sticks out of the row.
+ */
+async function fieldGivesWay(driver: Driver, row: string, button: string) {
+  for (const width of ['', '200px']) {
+    const seen = await evaluate<{ overflow: number; lines: number }>(
+      driver,
+      `(() => {
+        const row = document.querySelector(${JSON.stringify(row)})
+        const button = row.querySelector(${JSON.stringify(button)})
+        row.style.width = ${JSON.stringify(width)}
+        const tops = new Set()
+        const texts = document.createTreeWalker(button, NodeFilter.SHOW_TEXT)
+        for (let node = texts.nextNode(); node; node = texts.nextNode()) {
+          if (!node.textContent.trim()) continue
+          const text = document.createRange()
+          text.selectNodeContents(node)
+          for (const box of text.getClientRects()) tops.add(Math.round(box.top))
+        }
+        const lines = tops.size
+        const seen = { overflow: row.scrollWidth - row.clientWidth, lines }
+        row.style.width = ''
+        return seen
+      })()`,
+    )
+    assert.deepEqual(seen, { overflow: 0, lines: 1 }, `${row} at ${width || 'the screen’s width'}`)
+  }
+}
+
+const filterDrawer: Journey = {
+  name: 'the filter drawer opens and a filter is chosen',
+  async run(driver, context) {
+    await startApp(driver, context.origin)
+    await openedBy(driver, `${LAUNCH} .section-link`, 'display_list')
+    await waitFor(driver, `!!document.querySelector('${top('display_list')} .media-row')`, 'rows')
+    const before = await evaluate<string[]>(
+      driver,
+      `[...document.querySelectorAll('${top('display_list')} .media-row .title')].map((t) => t.textContent)`,
+    )
+    await fieldGivesWay(driver, `${top('display_list')} .search-row`, '.filter-button')
+    await tapText(driver, '筛选', { within: top('display_list'), exact: true })
+    // During the slide nothing behind the drawer moves sideways.
+    const seen: string[] = []
+    for (let i = 0; i < 8; i++) {
+      seen.push(...(await evaluate<string[]>(driver, SIDEWAYS)))
+      await pause(60)
+    }
+    assert.deepEqual([...new Set(seen)], [], 'nothing scrolled sideways while the drawer opened')
+    await seeText(driver, '请选择筛选条件', { exact: true })
+    await shot(driver, context, 'filter-drawer')
+    const section = (title: string) =>
+      `[...document.querySelectorAll('.filter-section')].find((s) => [...s.querySelectorAll('button')].some((b) => b.textContent.trim() === '${title}'))`
+    await waitFor(driver, `!!(${section('2016')})`, 'the year section')
+    const pick = async (within: string, label: string) => {
+      const selector = await evaluate<string>(
+        driver,
+        `(() => { const b = [...(${within}).querySelectorAll('button')].find((b) => b.textContent.trim() === '${label}'); return b && s.tag(b) })()`,
+      )
+      assert.ok(selector, `a button ${label}`)
+      await driver.tapSelector(selector)
+    }
+    await pick(section('2016'), '2016')
+    await pick(
+      `[...document.querySelectorAll('.filter-section')].find((s) => s.textContent.includes('月份'))`,
+      '9',
+    )
+    await tapText(driver, '完成', { exact: true })
+    await waitFor(
+      driver,
+      `!document.querySelector('[role=dialog]') || !s.shown(document.querySelector('[role=dialog]'))`,
+      'the drawer to close',
+    )
+    await waitFor(
+      driver,
+      `(() => { const t = [...document.querySelectorAll('${top('display_list')} .media-row .title')].map((t) => t.textContent); return t.length > 0 && JSON.stringify(t) !== ${JSON.stringify(JSON.stringify(before))} })()`,
+      'the filtered rows',
+    )
+    await settle(driver)
+    assert.deepEqual(await evaluate<string[]>(driver, SIDEWAYS), [], 'the list is back in place')
+    await shot(driver, context, 'filter-chosen')
+  },
+}
+
+const search: Journey = {
+  name: 'the search tab with a Chinese keyword and a result opened',
+  async run(driver, context) {
+    await startApp(driver, context.origin)
+    await tapTab(driver, '搜索')
+    const field = `${LAUNCH} input[type="search"]`
+    await tap(driver, field)
+    await driver.type(field, '汽车')
+    await waitFor(
+      driver,
+      `!!document.querySelector('${LAUNCH} .results :is(.media-row, .grid-tile)')`,
+      'results',
+    )
+    await fieldGivesWay(driver, `${LAUNCH} .search-row`, '.cancel')
+    await shot(driver, context, 'search-results')
+    const title = await evaluate<string>(
+      driver,
+      `s.norm(document.querySelector('${LAUNCH} .results :is(.media-row, .grid-tile) .title')?.textContent)`,
+    )
+    await tap(driver, `${LAUNCH} .results :is(.media-row, .grid-tile)`)
+    const opened = await waitTopWindow(
+      driver,
+      (id) => !id.startsWith('search_result'),
+      'of a result',
+    )
+    await seeText(driver, title, { within: top(opened) })
+    await shot(driver, context, 'search-result-opened')
+  },
+}
+
+const account: Journey = {
+  name: 'sign-up, sign-in and a favourite',
+  async run(driver, context) {
+    const name = `e${Date.now() % 1_000_000_000}${driver.engine.slice(0, 2)}`
+    await startApp(driver, context.origin)
+    await openedBy(driver, `${LAUNCH} button[aria-label="账户"]`, 'login')
+    await tapText(driver, '注册Quorvel账户', { within: top('login'), exact: true })
+    await waitTopWindow(driver, (id) => id === 'reg', 'of the registration')
+    await settle(driver)
+    const field = (screen: string, placeholder: string) =>
+      `${top(screen)} input[placeholder="${placeholder}"]`
+    await driver.type(field('reg', '输入用户名'), name)
+    await driver.type(field('reg', '输入邮箱'), `${name}@example.com`)
+    await driver.type(field('reg', '输入登录密码'), 'walk-the-fair-9')
+    await driver.type(field('reg', '确认登录密码'), 'walk-the-fair-9')
+    await tapText(driver, '我同意遵守', { within: top('reg') })
+    await shot(driver, context, 'account-reg')
+    await tap(driver, `${top('reg')} .primary-button`)
+    assert.equal(await toastText(driver), '注册成功，请登录')
+    await closedTo(driver, 'login', 'the sign-in below the registration')
+    await driver.type(field('login', '输入用户名'), name)
+    await driver.type(field('login', '登录密码'), 'walk-the-fair-9')
+    await tap(driver, `${top('login')} .primary-button`)
+    await closedTo(driver, 'index', 'home after signing in')
+    // An organizer's page has the favourite button.
+    await tapTab(driver, '展会服务')
+    await tapText(driver, '更多机构 >', { within: LAUNCH, exact: true })
+    await waitTopWindow(driver, (id) => id === 'more_org', 'of the organizers')
+    await openedBy(driver, `${top('more_org')} .media-row`, 'j_detail1?nid=')
+    await tapText(driver, '收藏', { within: top('j_detail1'), exact: true })
+    assert.match(await toastText(driver, /收藏成功|取消收藏/), /^(收藏成功|取消收藏)$/)
+    await shot(driver, context, 'account-favourite')
+  },
+}
+
+/** A page of the mobile site: the browser's history is the stack, both backs go there. */
+const webMode: Journey = {
+  name: 'a web-mode page and its back',
+  async run(driver, { origin }) {
+    await driver.open(`${origin}/m/index`)
+    await waitFor(driver, `!!document.querySelector('.grid-tile')`, 'the mobile home page')
+    await tap(driver, '.grid-tile')
+    await waitFor(driver, `location.pathname === '/m/intruduce'`, 'the exhibition page')
+    await waitFor(driver, `!!document.querySelector('button[aria-label="返回"]')`, 'its back arrow')
+    await tap(driver, 'button[aria-label="返回"]')
+    await waitFor(driver, `location.pathname === '/m/index'`, 'the home page again (arrow)')
+    await tap(driver, '.grid-tile')
+    await waitFor(driver, `location.pathname === '/m/intruduce'`, 'the exhibition page')
+    await pause(300)
+    await driver.browserBack()
+    await waitFor(
+      driver,
+      `location.pathname === '/m/index'`,
+      "the home page again (browser's back)",
+    )
+  },
+}
+
+/** Elements wider than the screen, leaving out strips and carousels, which scroll or slide. */
+const TOO_WIDE = `(() => {
+  const slides = (el) => {
+    for (let at = el; at && at !== document.body; at = at.parentElement) {
+      const style = getComputedStyle(at)
+      if (style.overflowX === 'auto' || style.overflowX === 'scroll') return true
+      if (at !== el && style.transform !== 'none' && at.parentElement && getComputedStyle(at.parentElement).overflowX === 'hidden') return true
+    }
+    return false
+  }
+  return [...document.querySelectorAll('body *')]
+    .filter((el) => s.shown(el) && el.getBoundingClientRect().width > innerWidth + 0.5 && !slides(el))
+    .map((el) => el.tagName.toLowerCase() + '.' + String(el.className).trim().split(/\\s+/).join('.') + ' ' + Math.round(el.getBoundingClientRect().width))
+    .concat(document.documentElement.scrollWidth > innerWidth ? ['the page ' + document.documentElement.scrollWidth] : [])
+})()`
+
+export function layoutJourney(
+  addresses: () => Promise<Record<string, string>>,
+  token: () => Promise<string>,
+): Journey {
+  return {
+    name: 'no element wider than the screen on any screen of the table',
+    async run(driver, context) {
+      const table = await addresses()
+      const faults: string[] = []
+      await driver.open(`${context.origin}/m/agreement`)
+      const signedIn = JSON.stringify(JSON.stringify(await token()))
+      for (const [name, address] of Object.entries(table)) {
+        const signIn = name === 'user' || name === 'collection'
+        await driver.evaluate(
+          signIn
+            ? `localStorage.setItem('authToken', ${signedIn})`
+            : `localStorage.removeItem('authToken')`,
+        )
+        await driver.open(`${context.origin}/m/${address}`)
+        await waitFor(driver, `!!document.querySelector('h1')`, `the heading of ${name}`)
+        await settle(driver)
+        assert.equal(await evaluate(driver, 'innerWidth'), 390, 'the phone viewport')
+        const wide = await evaluate<string[]>(driver, TOO_WIDE)
+        if (wide.length > 0) faults.push(`${name}: ${wide.slice(0, 4).join(', ')}`)
+        if (context.shots) await driver.screenshot(`${context.shots}/${name}.png`)
+      }
+      assert.deepEqual(faults, [], 'screens with elements wider than 390 px')
+    },
+  }
+}
+
+export const journeys: Journey[] = [
+  browserBack,
+  visit,
+  everyTab,
+  filterDrawer,
+  search,
+  account,
+  webMode,
+]
