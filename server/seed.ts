@@ -4,6 +4,7 @@ import { fakerZH_CN as faker } from '@faker-js/faker'
 import type { DB } from './db'
 import { setMeta } from './db'
 import { escapeHtml } from './html'
+import { showcaseKinds, type ShowcaseKind } from './kinds'
 import { buildTitleIndex } from './titleIndex'
 import { paragraphs, type Facts } from './seedTexts'
 import {
@@ -29,15 +30,6 @@ import {
 } from './vocab'
 
 export const SEED_VERSION = '7'
-export const showcaseKinds = [
-  'huizhan',
-  'zhaoshang',
-  'huiyi',
-  'xiehui',
-  'jituan',
-  'excustom',
-] as const
-export type ShowcaseKind = (typeof showcaseKinds)[number]
 
 interface NodeRow {
   type: string

@@ -3,7 +3,7 @@ import type { Api, Services } from '../api'
 import { ExhibitionIndex } from '../exhibitionIndex'
 import { localDate, PAGE_SIZE, Queries, Where } from '../query'
 import { parseFields, uri, type Json, type NodeRow, type Shaper } from '../records'
-import { showcaseKinds } from '../seed'
+import { showcaseKinds } from '../kinds'
 import { int, keywords, oneOf, optionalId, page, Refusal, type Fields } from '../validation'
 
 interface BannerRow {
