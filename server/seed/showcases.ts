@@ -124,7 +124,18 @@ export function seedShowcases(
         date_end: isoDate(end),
         bundle: kind === 'zhaoshang' ? 'zhaoshang' : 'zhanqu',
         fields: (nid) =>
-          showcaseFields(kind, nid, title, ind, city, organizerFor(ind, city), bare, video, k),
+          showcaseFields(
+            seed,
+            kind,
+            nid,
+            title,
+            ind,
+            city,
+            organizerFor(ind, city),
+            bare,
+            video,
+            k,
+          ),
       })
       // zones: one exhibition with fourteen, one park with seven
       const zoneCount =
@@ -191,71 +202,73 @@ export function seedShowcases(
     }
   }
   return showcases
+}
 
-  function showcaseFields(
-    kind: ShowcaseKind,
-    nid: number,
-    title: string,
-    ind: Industry,
-    city: string,
-    organizer: string,
-    bare: boolean,
-    video: number | null,
-    k: number,
-  ) {
-    const common = {
-      body: body(nid, 'showcase', facts(title, ind, city)),
-      banner: `pictures/${nid}-banner.svg`,
-    }
-    switch (kind) {
-      case 'huizhan':
-      case 'zhaoshang':
-        return {
-          ...common,
-          organizer,
-          plan: bare ? null : `pictures/${nid}-plan.svg`,
-          // the service's own stand-ins of the tour pages
-          vr: bare ? null : `@site@/tour/vr/${nid}`,
-          live: k % 3 === 2 ? null : `@site@/tour/video/${nid}`,
-        }
-      case 'excustom':
-        return {
-          ...common,
-          logo: `pictures/${nid}-logo.svg`,
-          labels: {
-            zhanqu: '展区导览',
-            member: '参展企业',
-            park_display: '秘籍与故事',
-            news: '最新资讯',
-            city: '城市名片',
-          },
-          switches: {
-            park_display: k % 4 === 1 ? 0 : 1,
-            news: k % 4 === 2 ? 0 : k % 4 === 3 ? '1' : 1,
-            city: k % 4 === 3 ? 0 : 1,
-          },
-          audio: bare ? null : `audio/commentary-${nid}.wav`,
-          video,
-          vrImage: bare ? null : `@site@/tour/pano/${nid}`,
-        }
-      case 'jituan':
-        return { ...common }
-      case 'huiyi':
-        return {
-          ...common,
-          agenda: bare
-            ? null
-            : `<p>第一天 09:00 开幕式</p><p>第一天 14:00 主题论坛：${escapeHtml(ind.name)}产业新机遇</p><p>第二天 09:30 项目签约与参观</p>`,
-          cooperation: k % 2 === 0 ? null : `@site@/demo/cooperation/${nid}`,
-        }
-      case 'xiehui':
-        return {
-          ...common,
-          charter: `<p>第一条 本会名称为${escapeHtml(title)}。</p><p>第二条 本会是由${escapeHtml(ind.name)}行业企业自愿结成的非营利性社会组织。</p>`,
-          structure: `<p>会长单位、副会长单位、理事单位、会员单位。</p>`,
-          honours: bare ? null : `<p>连续三年获评“优秀社会组织”。</p>`,
-          joining: `<p>填写入会申请表，经理事会审议通过后成为会员。</p>`,
-        }
-    }
+/** The typed fields of a showcase, by its kind. */
+function showcaseFields(
+  { body, facts }: Seeder,
+  kind: ShowcaseKind,
+  nid: number,
+  title: string,
+  ind: Industry,
+  city: string,
+  organizer: string,
+  bare: boolean,
+  video: number | null,
+  k: number,
+) {
+  const common = {
+    body: body(nid, 'showcase', facts(title, ind, city)),
+    banner: `pictures/${nid}-banner.svg`,
+  }
+  switch (kind) {
+    case 'huizhan':
+    case 'zhaoshang':
+      return {
+        ...common,
+        organizer,
+        plan: bare ? null : `pictures/${nid}-plan.svg`,
+        // the service's own stand-ins of the tour pages
+        vr: bare ? null : `@site@/tour/vr/${nid}`,
+        live: k % 3 === 2 ? null : `@site@/tour/video/${nid}`,
+      }
+    case 'excustom':
+      return {
+        ...common,
+        logo: `pictures/${nid}-logo.svg`,
+        labels: {
+          zhanqu: '展区导览',
+          member: '参展企业',
+          park_display: '秘籍与故事',
+          news: '最新资讯',
+          city: '城市名片',
+        },
+        switches: {
+          park_display: k % 4 === 1 ? 0 : 1,
+          news: k % 4 === 2 ? 0 : k % 4 === 3 ? '1' : 1,
+          city: k % 4 === 3 ? 0 : 1,
+        },
+        audio: bare ? null : `audio/commentary-${nid}.wav`,
+        video,
+        vrImage: bare ? null : `@site@/tour/pano/${nid}`,
+      }
+    case 'jituan':
+      return { ...common }
+    case 'huiyi':
+      return {
+        ...common,
+        agenda: bare
+          ? null
+          : `<p>第一天 09:00 开幕式</p><p>第一天 14:00 主题论坛：${escapeHtml(ind.name)}产业新机遇</p><p>第二天 09:30 项目签约与参观</p>`,
+        cooperation: k % 2 === 0 ? null : `@site@/demo/cooperation/${nid}`,
+      }
+    case 'xiehui':
+      return {
+        ...common,
+        charter: `<p>第一条 本会名称为${escapeHtml(title)}。</p><p>第二条 本会是由${escapeHtml(ind.name)}行业企业自愿结成的非营利性社会组织。</p>`,
+        structure: `<p>会长单位、副会长单位、理事单位、会员单位。</p>`,
+        honours: bare ? null : `<p>连续三年获评“优秀社会组织”。</p>`,
+        joining: `<p>填写入会申请表，经理事会审议通过后成为会员。</p>`,
+      }
   }
 }
