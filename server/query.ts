@@ -23,19 +23,22 @@ export class Where {
   }
 
   /**
-   * Title search by the titles' one matching rule (titleMatch.ts): three characters or more
-   * find their candidates through the trigram index, whose case folding reaches beyond ASCII,
-   * and are checked by the rule; one or two characters, which trigrams cannot match, are
-   * LIKE's substring test with escaped wildcards, which folds as the rule does.
+   * Title search by the titles' one rule (titleMatch.ts). Three characters or more find their
+   * candidates through the trigram index, whose case folding reaches beyond ASCII: where the
+   * keyword has letters with case, the rule checks the candidates; without (Chinese, digits)
+   * the index's matches are already the rule's. One or two characters, which trigrams cannot
+   * match, are LIKE's substring test with escaped wildcards, which folds as the rule does.
    */
   keywords(text: string, alias = 'n'): this {
     if (!text) return this
     if ([...text].length >= 3) {
-      return this.add(
-        `${alias}.nid IN (SELECT rowid FROM node_fts WHERE node_fts MATCH ?) AND title_holds(${alias}.title, ?)`,
+      this.add(
+        `${alias}.nid IN (SELECT rowid FROM node_fts WHERE node_fts MATCH ?)`,
         `"${text.replaceAll('"', '""')}"`,
-        text,
       )
+      return text.toLowerCase() === text.toUpperCase()
+        ? this
+        : this.add(`title_holds(${alias}.title, ?)`, text)
     }
     return this.add(
       `${alias}.title LIKE ? ESCAPE '\\'`,

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import Database from 'better-sqlite3'
 import { describe, expect, it } from 'vitest'
+import { Queries, Where } from './query'
 import { addTitleMatch, fold, TitleMatcher } from './titleMatch'
 
 const titles = [
@@ -55,6 +56,33 @@ describe('the title rule', () => {
     const holds = db.prepare('SELECT title_holds(?, ?)').pluck()
     for (const t of titles)
       for (const k of keywords) expect(holds.get(t, k), `${t} ${k}`).toBe(rule(t, k) ? 1 : 0)
+    db.close()
+  })
+
+  it("the directory lists' filter is the same rule, through the trigram index or LIKE", () => {
+    const db = new Database(':memory:')
+    db.exec(`CREATE TABLE node (nid INTEGER PRIMARY KEY, type TEXT, title TEXT);
+      CREATE VIRTUAL TABLE node_fts USING fts5 (title, content='node', content_rowid='nid', tokenize='trigram');`)
+    const lists = [...titles, 'ｅｃｏｌｅ展会', 'ＥＣＯＬＥ展会', 'ecole展会 100%_']
+    lists.forEach((t, i) => db.prepare("INSERT INTO node VALUES (?, 'x', ?)").run(i + 1, t))
+    db.exec("INSERT INTO node_fts (node_fts) VALUES ('rebuild')")
+    const q = new Queries(db)
+    const listed = (k: string) =>
+      q
+        .page(new Where().keywords(k), 'n.nid', 1)
+        .rows.map((r) => r.title)
+        .sort()
+    for (const k of [
+      ...keywords,
+      'ｅｃｏｌｅ',
+      'ＥＣＯＬＥ展',
+      'ecole',
+      'COLE展',
+      '100%_',
+      '%_',
+      '展会 1',
+    ])
+      expect(listed(k), k).toEqual(lists.filter((t) => rule(t, k)).sort())
     db.close()
   })
 })
