@@ -4,7 +4,7 @@
 // filters faster than an index range could be counted, and picks the page on the way. Titles
 // are found through their characters and character pairs, as in the title index.
 import type { DB } from './db'
-import { fold, titleGrams } from './titleIndex'
+import { TitleMatcher } from './titleMatch'
 
 export interface ExhibitionFilter {
   province: number | null
@@ -27,9 +27,8 @@ export class ExhibitionIndex {
   private readonly end: Float64Array
   private readonly province: Float64Array
   private readonly term: Float64Array
-  private readonly titles: string[]
-  /** rows (in list order) whose title holds each character and character pair */
-  private readonly grams = new Map<string, Int32Array>()
+  /** the titles, by row in list order */
+  private readonly titles = new TitleMatcher()
 
   constructor(db: DB) {
     // the order of the list: date_start DESC, nid DESC, with records without a date last
@@ -46,37 +45,15 @@ export class ExhibitionIndex {
     this.end = new Float64Array(n)
     this.province = new Float64Array(n)
     this.term = new Float64Array(n)
-    this.titles = new Array<string>(n)
-    const lists = new Map<string, number[]>()
     rows.forEach(([nid, start, end, province, term, title], i) => {
       this.nid[i] = nid
       this.start[i] = dayNumber(start)
       this.end[i] = dayNumber(end)
       this.province[i] = province ?? NaN
       this.term[i] = term ?? NaN
-      this.titles[i] = fold(title)
-      for (const g of titleGrams(title)) {
-        const list = lists.get(g)
-        if (list) list.push(i)
-        else lists.set(g, [i])
-      }
+      this.titles.add(title)
     })
-    for (const [g, list] of lists) this.grams.set(g, Int32Array.from(list))
-  }
-
-  /** The rows to look at for a keyword: every row, or the postings of its rarest gram. */
-  private candidates(keywords: string): { rows: Int32Array | null; check: string | null } {
-    if (!keywords) return { rows: null, check: null }
-    const text = fold(keywords)
-    const c = [...text]
-    if (c.length <= 2) return { rows: this.grams.get(c.join('')) ?? new Int32Array(0), check: null }
-    let rows: Int32Array | undefined
-    for (let i = 0; i + 1 < c.length; i++) {
-      const list = this.grams.get(c[i] + c[i + 1])
-      if (!list) return { rows: new Int32Array(0), check: null }
-      if (!rows || list.length < rows.length) rows = list
-    }
-    return { rows: rows!, check: text }
+    this.titles.done()
   }
 
   /**
@@ -95,8 +72,8 @@ export class ExhibitionIndex {
     }
     const onlyMonth = f.year === null && f.month !== null ? f.month : null
     const today = dayNumber(f.today)
-    const { rows, check } = this.candidates(f.keywords)
     const { start, end, province, term, titles } = this
+    const { rows, check } = titles.candidates(f.keywords)
     const ids: number[] = []
     let total = 0
     const n = rows ? rows.length : this.nid.length
@@ -113,7 +90,7 @@ export class ExhibitionIndex {
       if (f.state === 1 && !(s > today)) continue
       if (f.state === 2 && !(end[i] < today)) continue
       if (f.state === 3 && !(s <= today && end[i] >= today)) continue
-      if (check !== null && !titles[i].includes(check)) continue
+      if (check !== null && !titles.holds(i, check)) continue
       if (total >= offset && ids.length < limit) ids.push(this.nid[i])
       total++
     }

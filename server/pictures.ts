@@ -1,7 +1,7 @@
 // The file store's contents are generated: an SVG per picture with the pictogram of its
 // record's industry (or kind) and a second object of the trade on a ground of that industry
 // (a company's logo carries its short name), short WAV tones for the audio, and a PNG share icon.
-import { deflateSync } from 'node:zlib'
+import { PNG } from 'pngjs'
 import type { FastifyInstance } from 'fastify'
 import type { Queries } from './query'
 import { escapeHtml } from './html'
@@ -301,50 +301,21 @@ export function wavTone(id: number): Buffer {
   return buf
 }
 
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-  return c >>> 0
-})
-function crc32(buf: Buffer): number {
-  let c = 0xffffffff
-  for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8)
-  return (c ^ 0xffffffff) >>> 0
-}
-function chunk(type: string, data: Buffer): Buffer {
-  const len = Buffer.alloc(4)
-  len.writeUInt32BE(data.length)
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
-  const crc = Buffer.alloc(4)
-  crc.writeUInt32BE(crc32(body))
-  return Buffer.concat([len, body, crc])
-}
-
 /** A 120×120 PNG: a green tile with a white disc, the service's share icon. */
 export function shareIcon(): Buffer {
   const size = 120
-  const raw = Buffer.alloc((size * 3 + 1) * size)
-  for (let y = 0; y < size; y++) {
-    raw[y * (size * 3 + 1)] = 0
+  const png = new PNG({ width: size, height: size, colorType: 2 })
+  for (let y = 0; y < size; y++)
     for (let x = 0; x < size; x++) {
       const inside = (x - 60) ** 2 + (y - 60) ** 2 < 34 ** 2
-      const o = y * (size * 3 + 1) + 1 + x * 3
-      raw[o] = inside ? 255 : 7
-      raw[o + 1] = inside ? 255 : 152
-      raw[o + 2] = inside ? 255 : 91
+      const o = (y * size + x) * 4
+      png.data[o] = inside ? 255 : 7
+      png.data[o + 1] = inside ? 255 : 152
+      png.data[o + 2] = inside ? 255 : 91
+      png.data[o + 3] = 255
     }
-  }
-  const header = Buffer.alloc(13)
-  header.writeUInt32BE(size, 0)
-  header.writeUInt32BE(size, 4)
-  header[8] = 8 // bit depth
-  header[9] = 2 // colour type: RGB
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw)),
-    chunk('IEND', Buffer.alloc(0)),
-  ])
+  // RGB without alpha, unfiltered rows and zlib's default compression
+  return PNG.sync.write(png, { colorType: 2, filterType: 0, deflateLevel: 6, deflateStrategy: 0 })
 }
 
 const PLACEHOLDER =

@@ -2,6 +2,7 @@
 import type { Statement } from 'better-sqlite3'
 import type { DB } from './db'
 import type { NodeRow } from './records'
+import { addTitleMatch } from './titleMatch'
 
 export const PAGE_SIZE = 10
 
@@ -22,16 +23,22 @@ export class Where {
   }
 
   /**
-   * Title search: three characters or more go through the trigram index; one or two
-   * characters, which trigrams cannot match, are a substring test with escaped wildcards.
+   * Title search by the titles' one rule (titleMatch.ts). Three characters or more find their
+   * candidates through the trigram index, whose case folding reaches beyond ASCII: where the
+   * keyword has letters with case, the rule checks the candidates; without (Chinese, digits)
+   * the index's matches are already the rule's. One or two characters, which trigrams cannot
+   * match, are LIKE's substring test with escaped wildcards, which folds as the rule does.
    */
   keywords(text: string, alias = 'n'): this {
     if (!text) return this
     if ([...text].length >= 3) {
-      return this.add(
+      this.add(
         `${alias}.nid IN (SELECT rowid FROM node_fts WHERE node_fts MATCH ?)`,
         `"${text.replaceAll('"', '""')}"`,
       )
+      return text.toLowerCase() === text.toUpperCase()
+        ? this
+        : this.add(`title_holds(${alias}.title, ?)`, text)
     }
     return this.add(
       `${alias}.title LIKE ? ESCAPE '\\'`,
@@ -52,7 +59,9 @@ export class Queries {
   // number of matches of a filter can be kept; counting is the costly part of a page.
   private readonly counts = new Map<string, number>()
 
-  constructor(readonly db: DB) {}
+  constructor(readonly db: DB) {
+    addTitleMatch(db)
+  }
 
   /** Prepared statements are kept per SQL text; the texts come from a small fixed set. */
   prepare(sql: string): Statement {

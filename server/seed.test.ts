@@ -83,3 +83,33 @@ it('reopens an existing database without migrating it twice, in WAL with full sy
   expect(again.pragma('user_version', { simple: true })).toBe(5)
   again.close()
 })
+
+// The content of every table the seed fills, in a fixed order. The search tables are made
+// from it and pinned with it; the timing the title index records is left out.
+const contentTables: [table: string, order: string][] = [
+  ['region', 'region_id'],
+  ['term', 'tid'],
+  ['node', 'nid'],
+  ['node_data', 'nid'],
+  ['rel', 'parent, list, pos'],
+  ['banner', 'id'],
+  ["meta WHERE key <> 'title-index-ms'", 'key'],
+  ['search_record', 'id'],
+  ['search_gram', 'g, part'],
+]
+const contentDigest = (db: DB) => {
+  const hash = createHash('sha256')
+  for (const [table, order] of contentTables)
+    for (const row of db.prepare(`SELECT * FROM ${table} ORDER BY ${order}`).raw().iterate())
+      hash.update(
+        JSON.stringify(row, (_, v: unknown) => (Buffer.isBuffer(v) ? v.toString('base64') : v)) +
+          '\n',
+      )
+  return hash.digest('hex')
+}
+
+it('seeds at scale 1 exactly the content it seeded before its code was split', () => {
+  const db = seeded()
+  expect(contentDigest(db)).toBe('c8c1a782d869bdd8701b7af5a60501c158a4f8773c8ec0f9073e85efebc4bb37')
+  db.close()
+})

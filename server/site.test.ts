@@ -4,6 +4,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { precompressDir } from '../build/precompress'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { PNG } from 'pngjs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { wechatSignature } from './routes/wechat'
 import { startApp, TIME, TOKEN, type TestApp } from './test-helpers'
@@ -204,6 +205,19 @@ describe('pages and files', () => {
     expect(res.statusCode).toBe(200)
     expect(res.headers['content-type']).toContain(type)
     expect(res.rawPayload.subarray(0, start.length).toString('latin1')).toBe(start)
+  })
+
+  it('serves the share icon as a green tile with a white disc in its middle', async () => {
+    const icon = PNG.sync.read((await get('/sites/default/files/share-icon.png')).rawPayload)
+    const at = (x: number, y: number) => [
+      ...icon.data.subarray((y * 120 + x) * 4, (y * 120 + x) * 4 + 3),
+    ]
+    expect([icon.width, icon.height]).toEqual([120, 120])
+    expect([at(60, 60), at(5, 5), at(60, 95)]).toEqual([
+      [255, 255, 255],
+      [7, 152, 91],
+      [7, 152, 91],
+    ])
   })
 
   it.each(['pictures/999999999.svg', '../vornexa.sqlite', 'pictures/1.svg/../../x'])(

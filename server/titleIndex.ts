@@ -14,6 +14,7 @@ import type { Statement } from 'better-sqlite3'
 import type { DB } from './db'
 import { getMeta, setMeta } from './db'
 import { Shaper, type NodeRow } from './records'
+import { chars, fold } from './titleMatch'
 
 /** The kinds search covers; a posting's kind is its position in this list. */
 export const indexedKinds = [
@@ -32,21 +33,6 @@ const INDEX_VERSION = '4'
 /** search_record ids: the kind times this, plus the rank in the kind */
 const KIND_STEP = 2 ** 24
 const KINDS = indexedKinds.length
-
-/** Folds as LIKE does: ASCII letters only. */
-export const fold = (text: string) => text.replace(/[A-Z]/g, (c) => c.toLowerCase())
-
-const chars = (text: string): string[] =>
-  /[\uD800-\uDFFF]/.test(text) ? [...text] : text.split('')
-
-/** The distinct characters and character pairs of a title, and its triples when `longest` is 3. */
-export function titleGrams(title: string, longest: 2 | 3 = 2): string[] {
-  const c = chars(fold(title))
-  const out = new Set<string>(c)
-  for (let i = 0; i + 1 < c.length; i++) out.add(c[i] + c[i + 1])
-  if (longest === 3) for (let i = 0; i + 2 < c.length; i++) out.add(c[i] + c[i + 1] + c[i + 2])
-  return [...out]
-}
 
 /** The form of a record in search replies (the same text for every reply that holds it). */
 export function searchModel(shaper: Shaper, r: NodeRow): Record<string, unknown> {

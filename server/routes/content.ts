@@ -2,9 +2,9 @@
 import type { Api, Services } from '../api'
 import { ExhibitionIndex } from '../exhibitionIndex'
 import { localDate, PAGE_SIZE, Queries, Where } from '../query'
-import { parseFields, uri, type Json, type NodeRow } from '../records'
-import { showcaseKinds } from '../seed'
-import { int, keywords, oneOf, optionalId, page, Refusal } from '../validation'
+import { parseFields, uri, type Json, type NodeRow, type Shaper } from '../records'
+import { showcaseKinds } from '../kinds'
+import { int, keywords, oneOf, optionalId, page, Refusal, type Fields } from '../validation'
 
 interface BannerRow {
   title: string
@@ -133,30 +133,6 @@ export function contentRoutes(api: Api, { shaper, settings }: Services, q: Queri
     },
   )
 
-  const bundle = (fields: Record<string, string>) =>
-    oneOf(fields, 'bundle', ['zhanqu', 'zhaoshang'])
-
-  api.content(
-    'zhan-hui/companies',
-    ['page', 'node_id', 'nid', 'type', 'province', 'flagged', 'mode', 'bundle', 'keywords'],
-    ({ fields }) => {
-      const p = page(fields)
-      const where = new Where()
-        // a conference's guests have profiles but are nobody's exhibitors
-        .add("n.type = 'zhanshi' AND n.bundle IS NOT 'guest'")
-        .eq('n.showcase', optionalId(fields, 'node_id'))
-        .eq('n.zone', optionalId(fields, 'nid'))
-        .eq('n.term', optionalId(fields, 'type'))
-        .eq('n.province', optionalId(fields, 'province'))
-        .eq('n.flagged', int(fields, 'flagged', { min: 0, max: 1 }))
-        .eq('n.mode', int(fields, 'mode', { min: 1, max: 6 }))
-        .eq('n.bundle', bundle(fields))
-        .keywords(keywords(fields))
-      const { rows, totalPage } = q.page(where, 'n.nid', p)
-      return { data: { services: rows.map((r) => shaper.item(r)), totalPage } }
-    },
-  )
-
   api.content('zhan-hui/zhan-qu-audio', ['zhanqu'], ({ fields }) => {
     const zone = optionalId(fields, 'zhanqu')
     if (zone === null) return { data: {} }
@@ -166,104 +142,159 @@ export function contentRoutes(api: Api, { shaper, settings }: Services, q: Queri
     return { data: audio ? { uri: uri(audio) } : {} }
   })
 
-  api.content(
-    'zhan-hui/products',
-    ['page', 'node_id', 'nid', 'tid', 'province', 'bundle', 'keywords'],
-    ({ fields }) => {
-      const p = page(fields)
-      const where = new Where()
-        .add("n.type = 'product'")
-        .eq('n.showcase', optionalId(fields, 'node_id'))
-        .eq('n.zone', optionalId(fields, 'nid'))
-        .eq('n.term', optionalId(fields, 'tid'))
-        .eq('n.province', optionalId(fields, 'province'))
-        .eq('n.bundle', bundle(fields))
-        .keywords(keywords(fields))
-      const { rows, totalPage } = q.page(where, 'n.nid', p)
-      return { data: { products: rows.map((r) => shaper.item(r)), totalPage } }
-    },
-  )
-
-  api.content('zhan-hui/cards', ['page', 'type', 'node_id', 'keywords'], ({ fields }) => {
-    const p = page(fields)
-    // type 0 (what the client sends) is every category; 1 to 4 pick one of them
-    const category = int(fields, 'type', { min: 0, max: 4 })
-    const where = new Where()
-      .add("n.type = 'city_card'")
-      .eq('n.showcase', optionalId(fields, 'node_id'))
-      .eq('n.category', category ? category - 1 : null)
-      .keywords(keywords(fields))
-    const { rows, totalPage } = q.page(where, 'n.nid', p)
-    return { data: { cards: rows.map((r) => shaper.item(r)), totalPage } }
-  })
-
-  api.content('zhan-hui/organizers', ['page', 'province', 'type', 'keywords'], ({ fields }) => {
-    const p = page(fields)
-    const where = new Where()
-      .add("n.type = 'company_chenban'")
-      .eq('n.province', optionalId(fields, 'province'))
-      .eq('n.term', optionalId(fields, 'type'))
-      .keywords(keywords(fields))
-    const { rows, totalPage } = q.page(where, 'n.nid', p)
-    return {
-      data: {
-        services: rows.map((r) => ({
-          ...shaper.item(r),
-          name: shaper.termName(r.term),
-          field_address_province: r.province,
-        })),
-        totalPage,
+  // The directory lists: records of one type, filtered by request fields, ten to a page.
+  for (const list of directoryLists)
+    api.content(
+      list.path,
+      ['page', ...list.filters.map((f) => f.field), 'keywords'],
+      ({ fields }) => {
+        const p = page(fields)
+        const where = new Where().add(`n.type = '${list.type}'`)
+        if (list.also) where.add(list.also)
+        // read in the table's order, which decides the refusal when several fields are wrong
+        const values = list.filters.map((f) => f.read(fields))
+        list.filters.forEach((f, i) => {
+          const value = values[i]
+          if (f.column) where.eq(f.column, value)
+          else if (value !== null && value !== '') where.add(...f.clause!(value as number))
+        })
+        where.keywords(keywords(fields))
+        const { rows, totalPage } = q.page(where, 'n.nid', p)
+        return { data: { [list.member]: rows.map((r) => list.row(shaper, r)), totalPage } }
       },
-    }
-  })
-
-  // floor-area classes in units of ten thousand square metres
-  const areaClasses: Record<number, [number, number]> = {
-    1: [0, 5],
-    2: [5, 10],
-    3: [10, 20],
-    4: [20, 1e9],
-  }
-  api.content('zhan-hui/pavilions', ['page', 'area', 'province', 'keywords'], ({ fields }) => {
-    const p = page(fields)
-    const area = int(fields, 'area', { min: 1, max: 4 })
-    const where = new Where()
-      .add("n.type = 'pavilion'")
-      .eq('n.province', optionalId(fields, 'province'))
-      .keywords(keywords(fields))
-    if (area !== null) where.add('n.area >= ? AND n.area < ?', ...areaClasses[area])
-    const { rows, totalPage } = q.page(where, 'n.nid', p)
-    return {
-      data: {
-        services: rows.map((r) => ({ ...shaper.item(r), field_address_province: r.province })),
-        totalPage,
-      },
-    }
-  })
-
-  api.content(
-    'zhan-hui/services',
-    ['page', 'province', 'type', 'model', 'keywords'],
-    ({ fields }) => {
-      const p = page(fields)
-      const where = new Where()
-        .add("n.type = 'service'")
-        .eq('n.province', optionalId(fields, 'province'))
-        .eq('n.term', optionalId(fields, 'type'))
-        .eq('n.mode', int(fields, 'model', { min: 1, max: 6 }))
-        .keywords(keywords(fields))
-      const { rows, totalPage } = q.page(where, 'n.nid', p)
-      return {
-        data: {
-          services: rows.map((r) => ({
-            ...shaper.item(r),
-            name: shaper.termName(r.term),
-            field_address_province: r.province,
-            field_img_logo: shaper.file(`pictures/${r.nid}-logo.svg`),
-          })),
-          totalPage,
-        },
-      }
-    },
-  )
+    )
 }
+
+/** A request field of a list and what it keeps: rows whose column equals it, or a clause of its own. */
+interface ListFilter {
+  field: string
+  read: (fields: Fields) => number | string | null
+  column?: string
+  clause?: (value: number) => [sql: string, ...params: unknown[]]
+}
+
+interface DirectoryList {
+  path: string
+  type: string
+  /** a further condition every row of the list meets */
+  also?: string
+  filters: ListFilter[]
+  /** the member of the reply's data that holds the rows */
+  member: 'services' | 'products' | 'cards'
+  row: (shaper: Shaper, r: NodeRow) => Json
+}
+
+const byId = (field: string, column: string): ListFilter => ({
+  field,
+  column,
+  read: (fields) => optionalId(fields, field),
+})
+const byNumber = (field: string, column: string, min: number, max: number): ListFilter => ({
+  field,
+  column,
+  read: (fields) => int(fields, field, { min, max }),
+})
+const byBundle: ListFilter = {
+  field: 'bundle',
+  column: 'n.bundle',
+  read: (fields) => oneOf(fields, 'bundle', ['zhanqu', 'zhaoshang']),
+}
+
+// floor-area classes in units of ten thousand square metres
+const areaClasses: Record<number, [number, number]> = {
+  1: [0, 5],
+  2: [5, 10],
+  3: [10, 20],
+  4: [20, 1e9],
+}
+
+const item = (shaper: Shaper, r: NodeRow): Json => shaper.item(r)
+
+export const directoryLists: DirectoryList[] = [
+  {
+    path: 'zhan-hui/companies',
+    type: 'zhanshi',
+    // a conference's guests have profiles but are nobody's exhibitors
+    also: "n.bundle IS NOT 'guest'",
+    filters: [
+      byId('node_id', 'n.showcase'),
+      byId('nid', 'n.zone'),
+      byId('type', 'n.term'),
+      byId('province', 'n.province'),
+      byNumber('flagged', 'n.flagged', 0, 1),
+      byNumber('mode', 'n.mode', 1, 6),
+      byBundle,
+    ],
+    member: 'services',
+    row: item,
+  },
+  {
+    path: 'zhan-hui/products',
+    type: 'product',
+    filters: [
+      byId('node_id', 'n.showcase'),
+      byId('nid', 'n.zone'),
+      byId('tid', 'n.term'),
+      byId('province', 'n.province'),
+      byBundle,
+    ],
+    member: 'products',
+    row: item,
+  },
+  {
+    path: 'zhan-hui/cards',
+    type: 'city_card',
+    filters: [
+      // type 0 (what the client sends) is every category; 1 to 4 pick one of them
+      {
+        field: 'type',
+        read: (fields) => int(fields, 'type', { min: 0, max: 4 }) || null,
+        clause: (category) => ['n.category = ?', category - 1],
+      },
+      byId('node_id', 'n.showcase'),
+    ],
+    member: 'cards',
+    row: item,
+  },
+  {
+    path: 'zhan-hui/organizers',
+    type: 'company_chenban',
+    filters: [byId('province', 'n.province'), byId('type', 'n.term')],
+    member: 'services',
+    row: (shaper, r) => ({
+      ...shaper.item(r),
+      name: shaper.termName(r.term),
+      field_address_province: r.province,
+    }),
+  },
+  {
+    path: 'zhan-hui/pavilions',
+    type: 'pavilion',
+    filters: [
+      {
+        field: 'area',
+        read: (fields) => int(fields, 'area', { min: 1, max: 4 }),
+        clause: (area) => ['n.area >= ? AND n.area < ?', ...areaClasses[area]],
+      },
+      byId('province', 'n.province'),
+    ],
+    member: 'services',
+    row: (shaper, r) => ({ ...shaper.item(r), field_address_province: r.province }),
+  },
+  {
+    path: 'zhan-hui/services',
+    type: 'service',
+    filters: [
+      byId('province', 'n.province'),
+      byId('type', 'n.term'),
+      byNumber('model', 'n.mode', 1, 6),
+    ],
+    member: 'services',
+    row: (shaper, r) => ({
+      ...shaper.item(r),
+      name: shaper.termName(r.term),
+      field_address_province: r.province,
+      field_img_logo: shaper.file(`pictures/${r.nid}-logo.svg`),
+    }),
+  },
+]
