@@ -18,6 +18,7 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { build } from 'vite'
+import { originSettings } from '../build/settings'
 import { appendWork, type TraceEvent } from './appendTrace'
 
 export const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium'
@@ -53,18 +54,7 @@ export interface Site {
 export async function startSite(): Promise<Site> {
   const port = await freePort()
   const origin = `http://localhost:${port}`
-  const env = {
-    SERVICE: `${origin}/api/web/v1/`,
-    STATIC_URL: `${origin}/sites/default/files/`,
-    MAIN_SITE: origin,
-    MOBILE_SITE: `${origin}/m/`,
-    SHARE_ICON_URL: `${origin}/sites/default/files/share-icon.png`,
-    COOPERATION_PAGE: `${origin}/cooperation`,
-    APP_STORE_PAGE: `${origin}/download/ios`,
-    ANDROID_PACKAGE_URL: `${origin}/download/vornexa.apk`,
-    LIVE_BROADCAST_PAGE: `${origin}/live`,
-    REGISTRATION_PAGE: `${origin}/registration`,
-  }
+  const env = originSettings(origin)
   Object.assign(process.env, env)
   // outside the work tree, so that no linter or watcher looks at it
   const distDir = mkdtempSync(join(tmpdir(), `vornexa-bench-dist-${port}-`))

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { readSettingsFile, resolveClientSettings, servingOrigin } from './settings'
+import { originSettings, readSettingsFile, resolveClientSettings, servingOrigin } from './settings'
 
 const file = readSettingsFile()
 
@@ -76,8 +76,27 @@ describe('build settings', () => {
   it.each([
     [{ PORT: 'eighty' }, /PORT: must be a port number/],
     [{ PORT: '70000' }, /PORT: must be a port number/],
-    [{ PUBLIC_ORIGIN: 'http://expo.example.cn/app/' }, /PUBLIC_ORIGIN: must be an http\(s\) origin/],
+    [
+      { PUBLIC_ORIGIN: 'http://expo.example.cn/app/' },
+      /PUBLIC_ORIGIN: must be an http\(s\) origin/,
+    ],
   ])('a bad serving address %j stops the build', (env, message) => {
     expect(() => resolveClientSettings(file, env)).toThrow(message)
+  })
+
+  it('the settings for another origin are those a service on it follows, by their variables', () => {
+    const moved = originSettings('http://localhost:9123', file)
+    expect(moved).toMatchObject({
+      SERVICE: 'http://localhost:9123/api/web/v1/',
+      STATIC_URL: 'http://localhost:9123/sites/default/files/',
+      MAIN_SITE: 'http://localhost:9123',
+      MAP_SEARCH_PAGE: 'http://localhost:9123/demo/map?keyword=',
+    })
+    expect(moved).not.toHaveProperty('TOKEN')
+    expect(resolveClientSettings(file, moved)).toEqual(
+      resolveClientSettings(file, { PORT: '9123' }),
+    )
+    // on the default origin too, so that they replace whatever the environment held
+    expect(originSettings('http://localhost:8080', file).SERVICE).toBe(file.SERVICE)
   })
 })

@@ -93,16 +93,34 @@ export function servingOrigin(env: Record<string, string | undefined>): string {
   return `http://${name}:${port}`
 }
 
+/** A value on the local service's default origin. */
+const onLocalOrigin = (value: unknown): value is string =>
+  typeof value === 'string' &&
+  (value === LOCAL_DEFAULT_ORIGIN || value.startsWith(`${LOCAL_DEFAULT_ORIGIN}/`))
+
 /**
  * A setting left at its committed local default follows the service to the origin it serves
  * on, so that one PORT (or HOST) moves the whole system; any other value stays as it is.
  */
 function followServingOrigin(value: unknown, origin: string): unknown {
-  if (typeof value !== 'string' || origin === LOCAL_DEFAULT_ORIGIN) return value
-  if (value === LOCAL_DEFAULT_ORIGIN) return origin
-  return value.startsWith(`${LOCAL_DEFAULT_ORIGIN}/`)
-    ? origin + value.slice(LOCAL_DEFAULT_ORIGIN.length)
-    : value
+  return onLocalOrigin(value) ? origin + value.slice(LOCAL_DEFAULT_ORIGIN.length) : value
+}
+
+/**
+ * The settings that follow the serving origin, moved to `origin`, as environment variables: every
+ * one whose committed value lies on the local service's default origin. A build and a service
+ * started with them serve on `origin` whatever the environment said before.
+ */
+export function originSettings(
+  origin: string,
+  file: Record<string, unknown> = readSettingsFile(),
+): Record<string, string> {
+  const out: Record<string, string> = {}
+  for (const key of Object.keys(checks) as (keyof ClientSettings)[]) {
+    const value = file[key]
+    if (onLocalOrigin(value)) out[envName(key)] = followServingOrigin(value, origin) as string
+  }
+  return out
 }
 
 /**

@@ -6,11 +6,11 @@ import { devices, type Page } from '@playwright/test'
 import ICAL from 'ical.js'
 import jsQR from 'jsqr'
 import { PNG } from 'pngjs'
+import { originSettings } from '../build/settings'
 import { test, expect, fakeApi, pastSplash } from './support/fixtures'
 import { api, firstOf } from './support/service'
 
 const SHOTS = 'docs/screenshots/features'
-const settings = JSON.parse(readFileSync('settings.json', 'utf8')) as Record<string, string>
 const toast = (page: Page) => page.locator('.app-toast')
 
 /** A seeded exhibition whose venue has an address. */
@@ -35,8 +35,7 @@ async function exhibitionWithVenue(request: Parameters<typeof api>[0]) {
 }
 
 /** The map search the journeys' build opens: the local service's stand-in, on their port. */
-const mapSearchPage = (baseURL: string) =>
-  settings.MAP_SEARCH_PAGE.replace('http://localhost:8080', baseURL)
+const mapSearchPage = (baseURL: string) => originSettings(baseURL).MAP_SEARCH_PAGE
 
 test('an exhibition goes into the calendar and its venue onto the map', async ({
   page,

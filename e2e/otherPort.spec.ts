@@ -4,26 +4,14 @@ import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { originSettings } from '../build/settings'
 import { test, expect, pastSplash } from './support/fixtures'
 
 const port = Number(process.env.E2E_OTHER_PORT ?? Number(process.env.E2E_PORT ?? 8090) + 5)
 const origin = `http://localhost:${port}`
 
 // Only PORT: every setting is left at its committed local default.
-const overrides = [
-  'SERVICE',
-  'STATIC_URL',
-  'MAIN_SITE',
-  'MOBILE_SITE',
-  'SHARE_ICON_URL',
-  'COOPERATION_PAGE',
-  'APP_STORE_PAGE',
-  'ANDROID_PACKAGE_URL',
-  'LIVE_BROADCAST_PAGE',
-  'REGISTRATION_PAGE',
-  'HOST',
-  'PUBLIC_ORIGIN',
-]
+const overrides = [...Object.keys(originSettings(origin)), 'HOST', 'PUBLIC_ORIGIN']
 const env = (extra: Record<string, string>) => {
   const out: Record<string, string | undefined> = { ...process.env, ...extra, PORT: String(port) }
   for (const key of overrides) delete out[key]

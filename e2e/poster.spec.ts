@@ -1,13 +1,12 @@
 // "生成海报": the poster drawn in the browser, read back as a visitor's phone would read it.
 import jsQR from 'jsqr'
 import { PNG } from 'pngjs'
-import { readFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
+import { originSettings } from '../build/settings'
 import { test, expect } from './support/fixtures'
 import { api } from './support/service'
 import { docShot } from './support/docShots'
 
-const settings = JSON.parse(readFileSync('settings.json', 'utf8')) as Record<string, string>
 const SHOTS = 'docs/screenshots/features'
 
 /** The poster's PNG as the page holds it, decoded. */
@@ -24,7 +23,7 @@ async function posterPng(page: Page): Promise<PNG> {
 }
 
 const mobileAddress = (origin: string, screen: string, nid: number) =>
-  `${settings.MOBILE_SITE.replace(/^https?:\/\/[^/]+/, origin)}${screen}?nid=${nid}`
+  `${originSettings(origin).MOBILE_SITE}${screen}?nid=${nid}`
 
 const cases: { screen: string; list: string; extra: Record<string, string> }[] = [
   {

@@ -1,17 +1,17 @@
 // 扫一扫 with a camera that films a QR code made here: Chromium's fake camera plays a still
 // picture of the code, and the scanner must follow it as the visitor would expect.
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs'
+import { mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import QRCode from 'qrcode'
 import { PNG } from 'pngjs'
 import { chromium, devices, type Browser, type Page } from '@playwright/test'
+import { originSettings } from '../build/settings'
 import { test, expect, pastSplash } from './support/fixtures'
 import { api, firstOf } from './support/service'
 import { chromiumPath } from './support/chromium'
 import { docShot } from './support/docShots'
 
-const settings = JSON.parse(readFileSync('settings.json', 'utf8')) as Record<string, string>
 const folder = mkdtempSync(join(tmpdir(), 'vornexa-scan-'))
 const WIDTH = 640
 const HEIGHT = 480
@@ -86,8 +86,8 @@ async function openScanner(page: Page): Promise<void> {
   await expect(page.locator('[data-window^="scan"]')).toBeVisible()
 }
 
-const mobile = (origin: string) => settings.MOBILE_SITE.replace(/^https?:\/\/[^/]+/, origin)
-const mainSite = (origin: string) => settings.MAIN_SITE.replace(/^https?:\/\/[^/]+/, origin)
+const mobile = (origin: string) => originSettings(origin).MOBILE_SITE
+const mainSite = (origin: string) => originSettings(origin).MAIN_SITE
 
 test('a code of a mobile-site page opens that screen with its parameters', async ({
   request,

@@ -40,13 +40,24 @@ export interface Services {
 }
 
 export interface Api {
-  post(path: string, handler: ApiHandler, options?: RouteShorthandOptions): void
+  /**
+   * An endpoint with its own fields: the handler sees only those and the shared ones (time,
+   * token and the visitor's authToken).
+   */
+  post(
+    path: string,
+    fields: readonly string[],
+    handler: ApiHandler,
+    options?: RouteShorthandOptions,
+  ): void
   /**
    * A read-only content endpoint whose successful replies may be kept and served again. The
    * handler sees only the fields named here, so a reply never depends on anything outside its
    * key (other fields, and so who asks, cannot reach it).
    */
   content(path: string, fields: readonly string[], handler: ApiHandler): void
+  /** Every endpoint's path (under API_PREFIX) with the own fields it was declared with. */
+  readonly declared: ReadonlyMap<string, readonly string[]>
 }
 
 const SHARED_FIELDS = new Set(['time', 'token', 'authToken'])
@@ -83,17 +94,25 @@ export function createApi(app: FastifyInstance, services: Services): Api {
   // own fields and the day (the exhibition states follow the date). Least recently used go first.
   const replies = new Map<string, string>()
   const entries = services.settings.replyCacheEntries
+  const declared = new Map<string, readonly string[]>()
+  /** Records the endpoint's own fields; the handler's context is cut down to `kept`. */
+  const declare = (path: string, names: readonly string[], kept: readonly string[]) => {
+    if (names.some((n) => SHARED_FIELDS.has(n))) throw new Error(`${path}: shared field declared`)
+    if (declared.has(path)) throw new Error(`${path}: declared twice`)
+    declared.set(path, Object.freeze([...names]))
+    return (ctx: ApiContext): ApiContext => {
+      const fields: Fields = Object.create(null) as Fields
+      for (const n of kept) if (ctx.fields[n] !== undefined) fields[n] = ctx.fields[n]
+      return { ...ctx, fields }
+    }
+  }
   const api: Api = {
+    declared,
     content(path, names, handler) {
-      if (names.some((n) => SHARED_FIELDS.has(n))) throw new Error(`${path}: shared field declared`)
       const own = [...names].sort()
-      const restrict = (ctx: ApiContext): ApiContext => {
-        const fields: Fields = Object.create(null) as Fields
-        for (const n of own) if (ctx.fields[n] !== undefined) fields[n] = ctx.fields[n]
-        return { ...ctx, fields }
-      }
-      if (entries === 0) return api.post(path, (ctx) => handler(restrict(ctx)))
-      api.post(path, async (whole) => {
+      const restrict = declare(path, names, own)
+      if (entries === 0) return route(path, (ctx) => handler(restrict(ctx)))
+      route(path, async (whole) => {
         const ctx = restrict(whole)
         const key = `${path}\u0000${localDate(ctx.now)}\u0000${JSON.stringify(own.map((k) => ctx.fields[k] ?? ''))}`
         const kept = replies.get(key)
@@ -109,35 +128,39 @@ export function createApi(app: FastifyInstance, services: Services): Api {
         return { raw }
       })
     },
-    post(path, handler, options = {}) {
-      app.post(API_PREFIX + path, options, async (req: FastifyRequest, reply: FastifyReply) => {
-        try {
-          const fields = readFields(req.body)
-          if (!fields.time) throw new Refusal('缺少参数 time')
-          if (!fields.token) throw new Refusal('缺少参数 token')
-          if (fields.time !== TIME) throw new Refusal('time 参数错误')
-          if (fields.token !== TOKEN) throw new Refusal('token 参数错误')
-          const result = await handler({ fields, req, now: services.now() })
-          if (result.raw !== undefined || result.dataText !== undefined)
-            return reply
-              .type('application/json; charset=utf-8')
-              .send(result.raw ?? successText(result))
-          return envelope(1, result.msg ?? '成功', result.data ?? null, result.extra)
-        } catch (err) {
-          if (err instanceof Refusal) return reply.send(envelope(0, err.message))
-          if (isBusy(err)) {
-            req.log.warn('database busy')
-            return reply.send(envelope(0, BUSY_MSG))
-          }
-          // a full or read-only disk: the same clear refusal whichever request met it
-          if (isStorageFault(err)) {
-            req.log.error({ err: { message: (err as Error).message } }, 'storage fault')
-            return reply.send(envelope(0, STORAGE_MSG))
-          }
-          throw err
-        }
-      })
+    post(path, names, handler, options) {
+      const restrict = declare(path, names, [...names, ...SHARED_FIELDS])
+      route(path, (ctx) => handler(restrict(ctx)), options)
     },
+  }
+  function route(path: string, handler: ApiHandler, options: RouteShorthandOptions = {}): void {
+    app.post(API_PREFIX + path, options, async (req: FastifyRequest, reply: FastifyReply) => {
+      try {
+        const fields = readFields(req.body)
+        if (!fields.time) throw new Refusal('缺少参数 time')
+        if (!fields.token) throw new Refusal('缺少参数 token')
+        if (fields.time !== TIME) throw new Refusal('time 参数错误')
+        if (fields.token !== TOKEN) throw new Refusal('token 参数错误')
+        const result = await handler({ fields, req, now: services.now() })
+        if (result.raw !== undefined || result.dataText !== undefined)
+          return reply
+            .type('application/json; charset=utf-8')
+            .send(result.raw ?? successText(result))
+        return envelope(1, result.msg ?? '成功', result.data ?? null, result.extra)
+      } catch (err) {
+        if (err instanceof Refusal) return reply.send(envelope(0, err.message))
+        if (isBusy(err)) {
+          req.log.warn('database busy')
+          return reply.send(envelope(0, BUSY_MSG))
+        }
+        // a full or read-only disk: the same clear refusal whichever request met it
+        if (isStorageFault(err)) {
+          req.log.error({ err: { message: (err as Error).message } }, 'storage fault')
+          return reply.send(envelope(0, STORAGE_MSG))
+        }
+        throw err
+      }
+    })
   }
   return api
 }

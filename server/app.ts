@@ -53,6 +53,8 @@ declare module 'fastify' {
   interface FastifyInstance {
     /** the recovery mails waiting to be made and sent */
     mailQueue: MailQueue
+    /** every API endpoint's path with the own fields it takes */
+    apiFields: ReadonlyMap<string, readonly string[]>
   }
 }
 
@@ -210,6 +212,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   const hashQueue = new HashQueue(hashConcurrency(availableParallelism(), processes))
   app.register(async (scope) => {
     const api = createApi(scope, services)
+    app.apiFields = api.declared
     contentRoutes(api, services, q)
     showcaseRoutes(api, services, q)
     detailRoutes(api, services, q)

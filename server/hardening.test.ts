@@ -49,6 +49,31 @@ describe('the reply cache', () => {
   })
 })
 
+describe('an endpoint’s own fields', () => {
+  it('reach its handler with the shared ones, and no others', async () => {
+    const app = Fastify()
+    app.register(formbody)
+    const services = { settings: loadServiceSettings({}), now: () => 0 } as unknown as Services
+    const api = createApi(app, services)
+    const seen: Record<string, string>[] = []
+    api.post('user/probe', ['name'], ({ fields }) => {
+      seen.push({ ...fields })
+      return {}
+    })
+    await app.inject({
+      method: 'POST',
+      url: `${API_PREFIX}user/probe`,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: form({ name: 'n', authToken: 'a', other: 'x' }),
+    })
+    expect(seen).toEqual([{ name: 'n', authToken: 'a', time: TIME, token: TOKEN }])
+    expect([...api.declared]).toEqual([['user/probe', ['name']]])
+    expect(() => api.post('user/probe', [], () => ({}))).toThrow(/declared twice/)
+    expect(() => api.post('user/who', ['token'], () => ({}))).toThrow(/shared field/)
+    await app.close()
+  })
+})
+
 describe('a busy database', () => {
   let t: TestApp
   beforeAll(async () => {

@@ -4,23 +4,14 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { build } from 'vite'
+import { originSettings } from '../../build/settings'
 
 const port = Number(process.env.E2E_PORT ?? 8090)
 const origin = `http://localhost:${port}`
 Object.assign(process.env, {
-  SERVICE: `${origin}/api/web/v1/`,
-  STATIC_URL: `${origin}/sites/default/files/`,
-  MAIN_SITE: origin,
-  MOBILE_SITE: `${origin}/m/`,
-  SHARE_ICON_URL: `${origin}/sites/default/files/share-icon.png`,
-  COOPERATION_PAGE: `${origin}/cooperation`,
-  APP_STORE_PAGE: `${origin}/download/ios`,
-  ANDROID_PACKAGE_URL: `${origin}/download/vornexa.apk`,
-  LIVE_BROADCAST_PAGE: `${origin}/live`,
-  REGISTRATION_PAGE: `${origin}/registration`,
+  ...originSettings(origin),
   // the journeys register an account or two each, and a kept server serves several runs
   REGISTRATIONS_PER_ADDRESS_PER_HOUR: process.env.REGISTRATIONS_PER_ADDRESS_PER_HOUR ?? '1000',
-  MAP_SEARCH_PAGE: `${origin}/demo/map?keyword=`,
 })
 
 // One build folder per port, so journey servers on different ports never share a build.

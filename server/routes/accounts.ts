@@ -132,6 +132,7 @@ export function accountRoutes(
 
   api.post(
     'user/register',
+    ['name', 'email', 'password'],
     async ({ fields, now, req }) => {
       const n = name(fields)
       const mail = email(fields)
@@ -156,6 +157,7 @@ export function accountRoutes(
 
   api.post(
     'user/login',
+    ['name', 'password', 'deviceToken'],
     async ({ fields, now, req }) => {
       const n = text(fields, 'name', { max: 30, required: true, label: '用户名' })
       const pass = text(fields, 'password', { max: 128, required: true, label: '密码' })
@@ -197,6 +199,7 @@ export function accountRoutes(
 
   api.post(
     'user/user-info',
+    [],
     ({ fields, now }) => {
       const user = sessions.user(fields, now)
       return { data: { user } }
@@ -207,6 +210,7 @@ export function accountRoutes(
   // Ends the session of the token sent; a token that has already ended is no error.
   api.post(
     'user/logout',
+    [],
     ({ fields }) => {
       const token = fields.authToken ?? ''
       if (token === '') throw new Refusal('请先登录')
@@ -241,6 +245,7 @@ export function accountRoutes(
 
   api.post(
     'user/forget-password-email',
+    ['email'],
     ({ fields, now }) => {
       // the same write and the same answer whether or not the address has an account
       mailQueue.add(email(fields), now)
@@ -268,6 +273,7 @@ export function accountRoutes(
 
   api.post(
     'user/forget-password',
+    ['password', 'code'],
     async ({ fields, now, req }) => {
       const code = text(fields, 'code', { max: 64, required: true, label: '验证码 code' })
       const pass = password(fields, '新密码')

@@ -25,7 +25,7 @@ export function favouriteRoutes(api: Api, { db, sessions, settings }: Services):
     return true
   })
 
-  api.post('zhan-hui/collect', ({ fields, now }) => {
+  api.post('zhan-hui/collect', ['node_id', 'type'], ({ fields, now }) => {
     const user = sessions.user(fields, now)
     if (!toggles.take(String(user.uid), now)) throw new Refusal('请求过于频繁，请稍后再试')
     const nid = nodeId(fields)
@@ -39,7 +39,7 @@ export function favouriteRoutes(api: Api, { db, sessions, settings }: Services):
     return { msg: added ? '收藏成功' : '已取消收藏', data: { collected: added } }
   })
 
-  api.post('zhan-hui/collect-list', ({ fields, now }) => {
+  api.post('zhan-hui/collect-list', ['page'], ({ fields, now }) => {
     const user = sessions.user(fields, now)
     const p = page(fields)
     const total = (

@@ -19,7 +19,7 @@ export function wechatSignature(
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789'
 
 export function wechatRoutes(api: Api, { settings }: Services): void {
-  api.post('index/wei-xin-sign-package', ({ fields, now }) => {
+  api.post('index/wei-xin-sign-package', ['url'], ({ fields, now }) => {
     const url = text(fields, 'url', { max: 2048, required: true })
     if (!/^https?:\/\/\S+$/.test(url)) throw new Refusal('url 必须是 http 或 https 地址')
     const nonceStr = [...randomBytes(16)].map((b) => ALPHABET[b % ALPHABET.length]).join('')

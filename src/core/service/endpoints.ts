@@ -21,17 +21,22 @@ export type ReplyOf<E> = E extends Endpoint<string, infer R> ? R : never
 const STANDARD_TIMEOUT = 10_000
 const ACCOUNT_TIMEOUT = 5_000
 
-function endpoint<R, F extends string = never>(
+/**
+ * A catalogue entry: its fields are written once, as a list, and the type of the fields a caller
+ * may send is read from that list; `replying` names the reply's type.
+ */
+function endpoint<const F extends string = never>(
   path: string,
   fields: readonly F[] = [],
   options: { sendsToken?: boolean; timeoutMs?: number } = {},
-): Endpoint<F, R> {
-  return Object.freeze({
+): { replying<R>(): Endpoint<F, R> } {
+  const entry: Endpoint<F> = Object.freeze({
     path,
-    fields,
+    fields: Object.freeze([...fields]),
     sendsToken: options.sendsToken ?? false,
     timeoutMs: options.timeoutMs ?? STANDARD_TIMEOUT,
   })
+  return { replying: <R>() => entry as Endpoint<F, R> }
 }
 
 // Reply payloads. Every member may be missing in a real reply: screens read them through the
@@ -67,21 +72,23 @@ export interface UserInfo {
 }
 
 export const endpoints = {
-  signPackage: endpoint<SignPackage, 'url'>('index/wei-xin-sign-package', ['url']),
-  home: endpoint<HomeContent>('zhan-hui/index'),
-  ads: endpoint<NodeList>('zhan-hui/ads'),
-  banners: endpoint<NodeList>('zhan-hui/banners'),
-  onlineList: endpoint<NodeList, 'type' | 'page'>('zhan-hui/online-list', ['type', 'page']),
-  provinces: endpoint<Region[]>('zhan-hui/provinces'),
-  searchFilter: endpoint<Term[], 'vid'>('zhan-hui/search-filter', ['vid']),
-  exhibitions: endpoint<
-    PagedOf<'services'>,
-    'page' | 'year' | 'month' | 'state' | 'province' | 'tid' | 'keywords'
-  >('zhan-hui/list', ['page', 'year', 'month', 'state', 'province', 'tid', 'keywords']),
-  companies: endpoint<
-    PagedOf<'services'>,
-    'page' | 'node_id' | 'nid' | 'type' | 'province' | 'flagged' | 'mode' | 'keywords' | 'bundle'
-  >('zhan-hui/companies', [
+  signPackage: endpoint('index/wei-xin-sign-package', ['url']).replying<SignPackage>(),
+  home: endpoint('zhan-hui/index').replying<HomeContent>(),
+  ads: endpoint('zhan-hui/ads').replying<NodeList>(),
+  banners: endpoint('zhan-hui/banners').replying<NodeList>(),
+  onlineList: endpoint('zhan-hui/online-list', ['type', 'page']).replying<NodeList>(),
+  provinces: endpoint('zhan-hui/provinces').replying<Region[]>(),
+  searchFilter: endpoint('zhan-hui/search-filter', ['vid']).replying<Term[]>(),
+  exhibitions: endpoint('zhan-hui/list', [
+    'page',
+    'year',
+    'month',
+    'state',
+    'province',
+    'tid',
+    'keywords',
+  ]).replying<PagedOf<'services'>>(),
+  companies: endpoint('zhan-hui/companies', [
     'page',
     'node_id',
     'nid',
@@ -91,81 +98,65 @@ export const endpoints = {
     'mode',
     'keywords',
     'bundle',
-  ]),
-  zoneAudio: endpoint<ContentNode, 'zhanqu'>('zhan-hui/zhan-qu-audio', ['zhanqu']),
-  products: endpoint<
-    PagedOf<'products'>,
-    'page' | 'node_id' | 'nid' | 'tid' | 'province' | 'bundle' | 'keywords'
-  >('zhan-hui/products', ['page', 'node_id', 'nid', 'tid', 'province', 'bundle', 'keywords']),
-  cards: endpoint<PagedOf<'cards'>, 'page' | 'node_id' | 'type' | 'keywords'>('zhan-hui/cards', [
+  ]).replying<PagedOf<'services'>>(),
+  zoneAudio: endpoint('zhan-hui/zhan-qu-audio', ['zhanqu']).replying<ContentNode>(),
+  products: endpoint('zhan-hui/products', [
     'page',
     'node_id',
-    'type',
-    'keywords',
-  ]),
-  organizers: endpoint<PagedOf<'services'>, 'province' | 'type' | 'keywords' | 'page'>(
-    'zhan-hui/organizers',
-    ['province', 'type', 'keywords', 'page'],
-  ),
-  pavilions: endpoint<PagedOf<'services'>, 'province' | 'area' | 'keywords' | 'page'>(
-    'zhan-hui/pavilions',
-    ['province', 'area', 'keywords', 'page'],
-  ),
-  services: endpoint<PagedOf<'services'>, 'page' | 'province' | 'type' | 'model' | 'keywords'>(
-    'zhan-hui/services',
-    ['page', 'province', 'type', 'model', 'keywords'],
-  ),
-  search: endpoint<PagedOf<'models'>, 'page' | 'keywords' | 'type'>('zhan-hui/search', [
-    'page',
-    'keywords',
-    'type',
-  ]),
-  onlineDetail: endpoint<ContentNode, 'node_id' | 'bundle'>('zhan-hui/online-detail', [
-    'node_id',
+    'nid',
+    'tid',
+    'province',
     'bundle',
-  ]),
-  excustomDetail: endpoint<ContentNode, 'node_id'>('zhan-hui/excustom-detail', ['node_id']),
-  groupDetail: endpoint<ContentNode, 'node_id'>('zhan-hui/jituan-detail', ['node_id']),
-  conferenceDetail: endpoint<ContentNode, 'node_id'>('zhan-hui/huiyi-detail', ['node_id']),
-  associationDetail: endpoint<ContentNode, 'node_id'>('zhan-hui/xiehui-detail', ['node_id']),
-  video: endpoint<string, 'node_id'>('zhan-hui/video', ['node_id']),
-  detail: endpoint<ContentNode, 'node_id'>('zhan-hui/detail', ['node_id']),
-  companyDetail: endpoint<ContentNode, 'node_id'>('zhan-hui/company-detail', ['node_id']),
-  companyDetail2: endpoint<ContentNode, 'uid'>('zhan-hui/company-detail2', ['uid']),
-  newsList: endpoint<PagedOf<'models'>, 'page'>('zhan-hui/news-list', ['page']),
-  exhibitionHotNews: endpoint<PagedOf<'news'>, 'node_id' | 'page'>('zhan-hui/zh-news', [
-    'node_id',
+    'keywords',
+  ]).replying<PagedOf<'products'>>(),
+  cards: endpoint('zhan-hui/cards', ['page', 'node_id', 'type', 'keywords']).replying<
+    PagedOf<'cards'>
+  >(),
+  organizers: endpoint('zhan-hui/organizers', ['province', 'type', 'keywords', 'page']).replying<
+    PagedOf<'services'>
+  >(),
+  pavilions: endpoint('zhan-hui/pavilions', ['province', 'area', 'keywords', 'page']).replying<
+    PagedOf<'services'>
+  >(),
+  services: endpoint('zhan-hui/services', [
     'page',
-  ]),
-  exhibitionNews: endpoint<PagedOf<'news'>, 'node_id' | 'page'>('zhan-hui/zh-news2', [
-    'node_id',
-    'page',
-  ]),
-  newsDetail: endpoint<NewsDetail, 'node_id'>('zhan-hui/news-detail', ['node_id']),
-  login: endpoint<LoginData, 'name' | 'password' | 'deviceToken'>(
-    'user/login',
-    ['name', 'password', 'deviceToken'],
-    { timeoutMs: ACCOUNT_TIMEOUT },
-  ),
-  register: endpoint<unknown, 'name' | 'email' | 'password'>('user/register', [
-    'name',
-    'email',
-    'password',
-  ]),
-  forgetPasswordEmail: endpoint<unknown, 'email'>('user/forget-password-email', ['email']),
-  forgetPassword: endpoint<unknown, 'password' | 'code'>('user/forget-password', [
-    'password',
-    'code',
-  ]),
-  userInfo: endpoint<UserInfo>('user/user-info', [], {
+    'province',
+    'type',
+    'model',
+    'keywords',
+  ]).replying<PagedOf<'services'>>(),
+  search: endpoint('zhan-hui/search', ['page', 'keywords', 'type']).replying<PagedOf<'models'>>(),
+  onlineDetail: endpoint('zhan-hui/online-detail', ['node_id', 'bundle']).replying<ContentNode>(),
+  excustomDetail: endpoint('zhan-hui/excustom-detail', ['node_id']).replying<ContentNode>(),
+  groupDetail: endpoint('zhan-hui/jituan-detail', ['node_id']).replying<ContentNode>(),
+  conferenceDetail: endpoint('zhan-hui/huiyi-detail', ['node_id']).replying<ContentNode>(),
+  associationDetail: endpoint('zhan-hui/xiehui-detail', ['node_id']).replying<ContentNode>(),
+  video: endpoint('zhan-hui/video', ['node_id']).replying<string>(),
+  detail: endpoint('zhan-hui/detail', ['node_id']).replying<ContentNode>(),
+  companyDetail: endpoint('zhan-hui/company-detail', ['node_id']).replying<ContentNode>(),
+  companyDetail2: endpoint('zhan-hui/company-detail2', ['uid']).replying<ContentNode>(),
+  newsList: endpoint('zhan-hui/news-list', ['page']).replying<PagedOf<'models'>>(),
+  exhibitionHotNews: endpoint('zhan-hui/zh-news', ['node_id', 'page']).replying<PagedOf<'news'>>(),
+  exhibitionNews: endpoint('zhan-hui/zh-news2', ['node_id', 'page']).replying<PagedOf<'news'>>(),
+  newsDetail: endpoint('zhan-hui/news-detail', ['node_id']).replying<NewsDetail>(),
+  login: endpoint('user/login', ['name', 'password', 'deviceToken'], {
+    timeoutMs: ACCOUNT_TIMEOUT,
+  }).replying<LoginData>(),
+  register: endpoint('user/register', ['name', 'email', 'password']).replying<unknown>(),
+  forgetPasswordEmail: endpoint('user/forget-password-email', ['email']).replying<unknown>(),
+  forgetPassword: endpoint('user/forget-password', ['password', 'code']).replying<unknown>(),
+  userInfo: endpoint('user/user-info', [], {
     sendsToken: true,
     timeoutMs: ACCOUNT_TIMEOUT,
-  }),
-  logout: endpoint<unknown>('user/logout', [], { sendsToken: true, timeoutMs: ACCOUNT_TIMEOUT }),
-  collect: endpoint<unknown, 'node_id' | 'type'>('zhan-hui/collect', ['node_id', 'type'], {
+  }).replying<UserInfo>(),
+  logout: endpoint('user/logout', [], {
     sendsToken: true,
-  }),
-  collectList: endpoint<PagedOf<'services'>, 'page'>('zhan-hui/collect-list', ['page'], {
+    timeoutMs: ACCOUNT_TIMEOUT,
+  }).replying<unknown>(),
+  collect: endpoint('zhan-hui/collect', ['node_id', 'type'], {
     sendsToken: true,
-  }),
+  }).replying<unknown>(),
+  collectList: endpoint('zhan-hui/collect-list', ['page'], { sendsToken: true }).replying<
+    PagedOf<'services'>
+  >(),
 } as const
