@@ -5,6 +5,7 @@ import { endpoints } from '../service/endpoints'
 import { replyData } from '../service/outcome'
 import { text } from '../records/records'
 import { settings } from '../settings'
+import { isInsideWeChat } from './webShare'
 
 export const DEFAULT_SHARE_TITLE = '更多精彩展会信息尽在Vornexa'
 export const SHARE_DESCRIPTION = '找展观展，就上Vornexa'
@@ -28,11 +29,17 @@ export interface WeChatApi {
 
 type Loader = () => Promise<WeChatApi>
 
-// The SDK is bundled, in a chunk of its own that only loads once a signature has arrived.
-let loadWeChat: Loader = async () => {
+/** Outside WeChat's browser the SDK has no bridge to talk to: its calls would change nothing. */
+const withoutBridge: WeChatApi = { config() {}, ready() {} }
+
+// The SDK is bundled, in a chunk of its own that only loads once a signature has arrived, and
+// only in WeChat's own browser.
+export const weChatSdk: Loader = async () => {
+  if (!isInsideWeChat()) return withoutBridge
   const module = (await import('weixin-js-sdk')) as unknown as { default?: WeChatApi } & WeChatApi
   return module.default ?? module
 }
+let loadWeChat: Loader = weChatSdk
 
 /** For tests. */
 export function setWeChatLoader(loader: Loader): void {
