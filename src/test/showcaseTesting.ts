@@ -1,4 +1,4 @@
-// Small pieces the showcase screen tests share.
+// Small pieces the screen tests share: showcase entries and sections, and a fake of the share set-up.
 import type { VueWrapper } from '@vue/test-utils'
 import { setWeChatLoader, type WeChatApi } from '../core/share/wechat'
 import { ok, type FakeRoutes } from './fakeService'
