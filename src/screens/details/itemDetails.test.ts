@@ -9,7 +9,7 @@ import { mountScreen } from '../../test/mountScreen'
 import { ok, refused, type FakeReply } from '../../test/fakeService'
 import { settings } from '../../core/settings'
 import { gotoPage, stack } from '../../core/nav/windowStack'
-import { setWeChatLoader, type WeChatApi } from '../../core/share/wechat'
+import { shareTitles } from '../../test/showcaseTesting'
 import { RUNTIME_TOKEN } from '../../core/nav/runtime'
 
 const body = (html: string) => ({ data: { body_value: html } })
@@ -142,23 +142,14 @@ describe('item detail rendering', () => {
   })
 
   it('shares with the item title once the reply has arrived', async () => {
-    const titles: unknown[] = []
-    const wx: WeChatApi = {
-      config() {},
-      ready: (done) => done(),
-      onMenuShareTimeline: (options) => titles.push(options.title),
-    }
-    setWeChatLoader(async () => wx)
+    const share = shareTitles()
     const { service } = await mountScreen(VenueDetailScreen, {
       name: 'j_detail',
       params: { nid: '5' },
-      routes: {
-        'zhan-hui/detail': ok(venue),
-        'index/wei-xin-sign-package': ok({ appId: 'a', signature: 's' }),
-      },
+      routes: { 'zhan-hui/detail': ok(venue), ...share.routes },
     })
     await flushPromises()
-    expect(titles).toEqual(['国际博览中心'])
+    expect(share.titles).toEqual(['国际博览中心'])
     expect(service.requests.map((r) => r.path)).toEqual([
       'zhan-hui/detail',
       'index/wei-xin-sign-package',

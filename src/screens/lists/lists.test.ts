@@ -1,39 +1,27 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import type { Component } from 'vue'
 import ExhibitionListScreen from './ExhibitionListScreen.vue'
 import ExhibitorListScreen from './ExhibitorListScreen.vue'
 import CompanyListScreen from './CompanyListScreen.vue'
 import ProductListScreen from './ProductListScreen.vue'
 import CityCardListScreen from './CityCardListScreen.vue'
-import LoadMoreList from '../../core/ui/LoadMoreList.vue'
 import { mountScreen, type MountOptions } from '../../test/mountScreen'
 import { ok, refused, type FakeReply, type FakeRoutes } from '../../test/fakeService'
+import {
+  chosen,
+  click,
+  optionLabels,
+  pages,
+  pullUp,
+  regions,
+  search,
+  section,
+  terms,
+} from '../../test/listTestKit'
 import { getItem, setItem } from '../../core/store/store'
 import { settings } from '../../core/settings'
 import { toast } from '../../core/ui/toast'
-
-const regions = (n: number) =>
-  Array.from({ length: n }, (_, i) => ({ region_id: i + 1, region_name: `区${i + 1}` }))
-const terms = (n: number, base = 100) =>
-  Array.from({ length: n }, (_, i) => ({ tid: base + i, name: `类${base + i}` }))
-
-/** A paged reply: one row per page, named after the page and the search text. */
-const pages =
-  (member: string, totalPage: number | string): FakeReply =>
-  (fields) =>
-    ok({
-      [member]: [
-        {
-          nid: Number(fields.page) * 10,
-          title: `第${fields.page}页${fields.keywords ?? ''}`,
-          uri: 'public://p/1.svg',
-          name: '汽车',
-          field_address_province: 2,
-        },
-      ],
-      totalPage,
-    })
 
 // The lists stand taller than the screen, so only a pull-up loads the next page.
 beforeEach(() => {
@@ -41,43 +29,6 @@ beforeEach(() => {
     DOMRect.fromRect({ x: 0, y: 0, width: 400, height: 5000 }),
   )
 })
-
-async function pullUp(wrapper: VueWrapper): Promise<void> {
-  wrapper.findComponent(LoadMoreList).vm.$emit('more')
-  await flushPromises()
-}
-
-async function click(wrapper: VueWrapper, label: string, within?: string): Promise<void> {
-  const scope = within ? section(wrapper, within) : wrapper
-  const button = scope.findAll('button').find((b) => b.text() === label)
-  if (!button) throw new Error(`no button ${label}`)
-  await button.trigger('click')
-  await flushPromises()
-}
-
-function section(wrapper: VueWrapper, title: string) {
-  const found = wrapper
-    .findAll('.filter-section')
-    .find((s) => s.find('.section-title').text() === title)
-  if (!found) throw new Error(`no section ${title}`)
-  return found
-}
-
-/** Labels of a section's options as drawn, "..." included, with the hidden ones marked. */
-const optionLabels = (wrapper: VueWrapper, title: string) =>
-  section(wrapper, title)
-    .findAll('.option')
-    .map((o) => ((o.element as HTMLElement).style.display === 'none' ? `(${o.text()})` : o.text()))
-
-const chosen = (wrapper: VueWrapper, title: string) =>
-  section(wrapper, title)
-    .findAll('.option.chosen')
-    .map((o) => o.text())
-
-async function search(wrapper: VueWrapper, text: string): Promise<void> {
-  await wrapper.find('input[type="search"]').setValue(text)
-  await flushPromises()
-}
 
 const exhibitionList = (routes: FakeRoutes, params: MountOptions['params'] = {}) =>
   mountScreen(ExhibitionListScreen, {

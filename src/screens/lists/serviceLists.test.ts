@@ -8,7 +8,16 @@ import { mountScreen, type MountOptions } from '../../test/mountScreen'
 import { ok, refused, type FakeRoutes } from '../../test/fakeService'
 import { getItem, setItem } from '../../core/store/store'
 import { settings } from '../../core/settings'
-import { chosen, click, optionLabels, pages, pullUp, regions, search, terms } from './listTestKit'
+import {
+  chosen,
+  click,
+  optionLabels,
+  pages,
+  pullUp,
+  regions,
+  search,
+  terms,
+} from '../../test/listTestKit'
 
 interface ListCase {
   name: string

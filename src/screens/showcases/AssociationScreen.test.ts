@@ -4,7 +4,7 @@ import AssociationScreen from './AssociationScreen.vue'
 import { mountScreen } from '../../test/mountScreen'
 import { ok, refused, type FakeReply } from '../../test/fakeService'
 import { TimeToData } from '../../core/records/format'
-import { button, entry, entryOf, hidden, section, shareTitles } from './showcaseTesting'
+import { button, entry, entryOf, hidden, section, shareTitles } from '../../test/showcaseTesting'
 
 const html = (field: string, text: string) => ({ data: { [`${field}_value`]: `<p>${text}</p>` } })
 

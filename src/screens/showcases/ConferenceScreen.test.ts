@@ -4,7 +4,7 @@ import ConferenceScreen from './ConferenceScreen.vue'
 import { mountScreen } from '../../test/mountScreen'
 import { ok, refused, type FakeReply } from '../../test/fakeService'
 import { settings } from '../../core/settings'
-import { button, entry, entryOf, hidden, section, shareTitles } from './showcaseTesting'
+import { button, entry, entryOf, hidden, section, shareTitles } from '../../test/showcaseTesting'
 
 const conference = (overrides: Record<string, unknown> = {}) => ({
   nid: 42,

@@ -4,7 +4,7 @@ import CustomExhibitionScreen from './CustomExhibitionScreen.vue'
 import { mountScreen } from '../../test/mountScreen'
 import { ok, refused, type FakeReply } from '../../test/fakeService'
 import { settings } from '../../core/settings'
-import { button, entry, entryOf, hidden, shareTitles } from './showcaseTesting'
+import { button, entry, entryOf, hidden, shareTitles } from '../../test/showcaseTesting'
 
 const value = (field: string, v: unknown) => ({ data: { [`${field}_value`]: v } })
 

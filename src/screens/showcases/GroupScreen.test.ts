@@ -5,7 +5,7 @@ import AudioScreen from './AudioScreen.vue'
 import { mountScreen } from '../../test/mountScreen'
 import { ok, refused, type FakeReply } from '../../test/fakeService'
 import { settings } from '../../core/settings'
-import { entry, entryOf, hidden, section, shareTitles } from './showcaseTesting'
+import { entry, entryOf, hidden, section, shareTitles } from '../../test/showcaseTesting'
 
 const group = {
   nid: 42,

@@ -4,7 +4,7 @@ import ParkScreen from './ParkScreen.vue'
 import { mountScreen } from '../../test/mountScreen'
 import { ok, refused, type FakeReply } from '../../test/fakeService'
 import { settings } from '../../core/settings'
-import { button, entry, entryOf, hidden, section, shareTitles } from './showcaseTesting'
+import { button, entry, entryOf, hidden, section, shareTitles } from '../../test/showcaseTesting'
 
 const zones = (count: number) =>
   Array.from({ length: count }, (_, i) => ({ nid: 200 + i, title: `服务${i + 1}` }))

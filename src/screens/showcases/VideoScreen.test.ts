@@ -7,7 +7,7 @@ import { mountScreen } from '../../test/mountScreen'
 import { ok, refused, type FakeReply } from '../../test/fakeService'
 import { gotoPage, stack } from '../../core/nav/windowStack'
 import { DEFAULT_SHARE_TITLE } from '../../core/share/wechat'
-import { entryOf, shareTitles } from './showcaseTesting'
+import { entryOf, shareTitles } from '../../test/showcaseTesting'
 
 const fragment =
   '<div class="video-detail"><video controls poster="http://f/p.svg" src="http://f/v.mp4"></video><p>宣传片</p></div>'

@@ -9,7 +9,7 @@ import AudioToggle from './AudioToggle.vue'
 import InfoPopups from './InfoPopups.vue'
 import ZoneTiles from './ZoneTiles.vue'
 import NoticeRows from './NoticeRows.vue'
-import { entry } from '../showcaseTesting'
+import { entry } from '../../../test/showcaseTesting'
 
 const entries = [
   { nid: 1, title: '一', uri: 'public://a.svg', created: 1498000000, type: 'zhanhui' },

@@ -1,8 +1,8 @@
-// Small pieces the showcase screen tests share.
+// Small pieces the screen tests share: showcase entries and sections, and a fake of the share set-up.
 import type { VueWrapper } from '@vue/test-utils'
-import { setWeChatLoader, type WeChatApi } from '../../core/share/wechat'
-import { ok, type FakeRoutes } from '../../test/fakeService'
-import { showcaseScreens } from './screens'
+import { setWeChatLoader, type WeChatApi } from '../core/share/wechat'
+import { ok, type FakeRoutes } from './fakeService'
+import { showcaseScreens } from '../screens/showcases/screens'
 
 /** A list entry as the service sends it. */
 export const entry = (

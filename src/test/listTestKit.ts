@@ -1,8 +1,8 @@
 // Screen-test helpers for the directory lists: paged fake replies, the drawer's sections and
 // options, the search field and the pull-up.
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import LoadMoreList from '../../core/ui/LoadMoreList.vue'
-import { ok, type FakeReply } from '../../test/fakeService'
+import LoadMoreList from '../core/ui/LoadMoreList.vue'
+import { ok, type FakeReply } from './fakeService'
 
 export const regions = (n: number) =>
   Array.from({ length: n }, (_, i) => ({ region_id: i + 1, region_name: `区${i + 1}` }))
