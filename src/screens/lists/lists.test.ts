@@ -11,7 +11,7 @@ import { mountScreen, type MountOptions } from '../../test/mountScreen'
 import { ok, refused, type FakeReply, type FakeRoutes } from '../../test/fakeService'
 import { getItem, setItem } from '../../core/store/store'
 import { settings } from '../../core/settings'
-import { toast } from '../../core/ui/toast'
+import { toast } from '../../core/window/toast'
 
 const regions = (n: number) =>
   Array.from({ length: n }, (_, i) => ({ region_id: i + 1, region_name: `区${i + 1}` }))

@@ -15,7 +15,7 @@ import {
   topWindow,
 } from './windowStack'
 import { setItem, removeItem } from '../store/store'
-import { toastText } from '../ui/toast'
+import { toastText } from './toast'
 
 const ids = () => stack.windows.filter((w) => !w.launch).map((w) => w.id)
 const visibleIds = () => stack.windows.filter((w) => w.visible).map((w) => w.id)

@@ -1,9 +1,9 @@
-// What a screen gets from the window that holds it.
-import { inject, ref, type InjectionKey, type Ref } from 'vue'
+// The context a window gives its screen: its address and parameters, its calls, which are
+// dropped once the window has closed, and the window's operations.
+import { ref } from 'vue'
 import { call } from '../service/client'
-import type { Endpoint, FieldsOf, ReplyOf } from '../service/endpoints'
-import type { Outcome } from '../service/outcome'
-import { getRequest, parseUrl, type ParamsInput } from './params'
+import type { Endpoint, FieldsOf } from '../service/endpoints'
+import { getRequest, parseUrl } from '../window/params'
 import {
   back,
   closeOwnWindow,
@@ -13,53 +13,11 @@ import {
   openWebWindow,
   preload,
   stack,
-} from './windowStack'
+} from '../window/windowStack'
 import { DEFAULT_SHARE_TITLE, setupShare } from '../share/wechat'
-import { currentMode } from './runtime'
-import { toast } from '../ui/toast'
-import type { FirstView } from './firstView'
-
-export interface ScreenContext {
-  name: string
-  /** The full address of the screen's page; parameters are read from it. */
-  address: string
-  /** All parameters, unescaped byte by byte. */
-  query: Record<string, string>
-  /** One raw parameter, key without regard to case. */
-  param: (key: string) => string
-  /** A call that belongs to this window: when the window closes, its outcome is dropped. */
-  call: <E extends Endpoint>(endpoint: E, fields: FieldsOf<E>) => Promise<Outcome<ReplyOf<E>>>
-  open: (name: string, params?: ParamsInput) => void
-  back: () => void
-  /** Loads an outside address in place of this screen (http and https only). */
-  loadOutside: (address: unknown) => boolean
-  /** Opens an outside address in a new window (http and https only). */
-  openWeb: (address: unknown) => boolean
-  /** Runs the share set-up again, e.g. with the item's title (for another address if given). */
-  share: (title?: string, address?: string) => void
-  /** What the last share set-up shares; null before the first. Read by the header's share. */
-  shared: Ref<SharedPage | null>
-  /**
-   * A parameter the screen needs is missing: "缺少参数", and the screen closes (in web mode
-   * once the message has shown, by the back action).
-   */
-  missingParameter: () => void
-  /** Creates a hidden window ahead of need for a screen opened without parameters. */
-  preload: (name: string) => void
-  /** The screen's window is on screen (always, in web mode); reactive. */
-  shown: () => boolean
-  /** The window's own layer, for what floats over the screen; null outside a window. */
-  layer: Ref<HTMLElement | null>
-  /** The web-mode page's first view while it is drawn from the page's replies; null otherwise. */
-  firstView: FirstView | null
-}
-
-export interface SharedPage {
-  title: string
-  address: string
-}
-
-export const screenContextKey: InjectionKey<ScreenContext> = Symbol('screen')
+import { currentMode } from '../window/runtime'
+import { toast } from '../window/toast'
+import type { FirstView, ScreenContext, SharedPage } from '../window/screenContext'
 
 export interface ContextOptions {
   name: string
@@ -117,10 +75,4 @@ export function makeScreenContext(options: ContextOptions): ScreenContext {
     layer: ref(null),
     firstView,
   }
-}
-
-export function useScreen(): ScreenContext {
-  const context = inject(screenContextKey, null)
-  if (!context) throw new Error('useScreen() outside a screen window')
-  return context
 }

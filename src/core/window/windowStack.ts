@@ -5,9 +5,8 @@ import { settings } from '../settings'
 import { isLogin } from '../store/store'
 import { screenId, toParams, type ParamsInput, type ScreenParams } from './params'
 import { currentMode, endApplication } from './runtime'
-import { TAB_ORDER } from './screenRegistry'
 import { safeWebUrl } from './urlGuard'
-import { carryToastOver, toastNow } from '../ui/toast'
+import { carryToastOver, toastNow } from './toast'
 
 /** The pseudo screen that shows an outside address in a window of its own. */
 export const WEB_SCREEN = 'web'
@@ -241,6 +240,9 @@ export function switchTab(name: string): void {
   launch.address = addressOf(name)
   launch.generation += 1
 }
+
+/** The tab bar's tabs, in their fixed order. */
+export const TAB_ORDER = ['index', 'display', 'display_service', 'search_result'] as const
 
 export const isTabScreen = (name: string): boolean =>
   (TAB_ORDER as readonly string[]).includes(name)

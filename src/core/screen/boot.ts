@@ -2,12 +2,12 @@
 import { createApp } from 'vue'
 import AppRoot from './AppRoot.vue'
 import { mountWebPage, webPageHandOver } from './webPage'
-import { currentMode, mobileSitePath, userAgent } from './runtime'
+import { currentMode, mobileSitePath, userAgent } from '../window/runtime'
 import { screenEntry } from './screenRegistry'
-import { gotoPage, startApp } from './windowStack'
-import { decodeUtf8, type ScreenParams } from './params'
+import { gotoPage, startApp } from '../window/windowStack'
+import { decodeUtf8, type ScreenParams } from '../window/params'
 import { appPackage } from '../appPackage'
-import { showCarriedToast } from '../ui/toast'
+import { showCarriedToast } from '../window/toast'
 import { prefetchSharedPieces } from './idlePrefetch'
 
 /**
