@@ -15,7 +15,6 @@ import {
   stack,
 } from '../window/windowStack'
 import { DEFAULT_SHARE_TITLE, setupShare } from '../share/wechat'
-import { currentMode } from '../window/runtime'
 import { toast } from '../window/toast'
 import type { FirstView, ScreenContext, SharedPage } from '../window/screenContext'
 
@@ -54,7 +53,8 @@ export function makeScreenContext(options: ContextOptions): ScreenContext {
       ),
     open: gotoPage,
     back,
-    loadOutside: (url) => loadOutside(url, currentMode() === 'web' ? undefined : own()),
+    // in web mode there is no window of its own: the page is the window and loads the address
+    loadOutside: (url) => loadOutside(url, own()),
     openWeb: openWebWindow,
     share: (title, page = address) => {
       shared.value = { title: title || DEFAULT_SHARE_TITLE, address: page }
