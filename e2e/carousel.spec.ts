@@ -1,5 +1,5 @@
-// The loop carousel wraps around: past its last slide the first comes next, with no jump back.
-import { test, expect } from './support/fixtures'
+// The carousels wrap around: past the last slide the first comes next, with no jump back.
+import { test, expect, pastSplash } from './support/fixtures'
 import { api } from './support/service'
 
 test('the loop carousel goes on from the last slide to the first, and back', async ({
@@ -64,4 +64,36 @@ test('the loop carousel goes on from the last slide to the first, and back', asy
   expect(await settleAndWatch()).toEqual([order[0]])
   await step(-1)
   expect(await settleAndWatch()).toEqual([order[order.length - 1]])
+})
+
+test('the banner goes round by itself: after its last slide the first, its dot marked', async ({
+  page,
+}) => {
+  await page.goto('/')
+  await pastSplash(page)
+  const banner = page.locator('[data-window="index"] .banner-carousel')
+  const dots = banner.getByRole('button', { name: /^第\d+张$/ })
+  const count = await dots.count()
+  expect(count, 'the seeded home screen has several banners').toBeGreaterThan(1)
+  const current = () =>
+    banner
+      .locator('.dot')
+      .evaluateAll((all) => all.findIndex((d) => d.classList.contains('active')))
+  await expect.poll(current).toBe(0)
+
+  await dots.nth(count - 1).click()
+  await expect.poll(current).toBe(count - 1)
+  // the next step of the autoplay leads round to the first, and it settles on the real one
+  await expect.poll(current, { timeout: 8000 }).toBe(0)
+  const strip = banner.locator('.carousel-strip')
+  await expect
+    .poll(() =>
+      strip.evaluate((element) => {
+        const left = element.getBoundingClientRect().left
+        const slides = [...element.querySelectorAll<HTMLElement>('.carousel-slide')]
+        const shown = slides.find((s) => Math.abs(s.getBoundingClientRect().left - left) < 2)
+        return shown ? slides.indexOf(shown) : -1
+      }),
+    )
+    .toBe(1)
 })

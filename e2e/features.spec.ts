@@ -318,10 +318,7 @@ test.describe('the native shell', () => {
     ).toBeVisible()
 
     // 1. an outside address loaded in place goes first
-    await page
-      .locator('[data-window="index"] .banner-carousel img, [data-window="index"] .van-swipe-item')
-      .first()
-      .click()
+    await page.locator('[data-window="index"] .banner-carousel img').first().click()
     await expect(page.frameLocator('[data-window="index"] iframe').getByText('tour')).toBeVisible()
     await pressBack()
     await expect(page.locator('[data-window="index"] iframe')).toHaveCount(0)

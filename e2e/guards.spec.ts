@@ -48,7 +48,7 @@ test.describe('an outside page shown in the app', () => {
       await homeWithBanner(page, address)
       await page.goto('/')
       await pastSplash(page)
-      await page.locator('[data-window="index"] .van-swipe-item').first().click()
+      await page.locator('[data-window="index"] .banner-carousel .carousel-slide').first().click()
 
       const frame = page.frameLocator('[data-window="index"] iframe')
       // A page of the app's own origin runs in an origin of its own: it cannot reach the app.

@@ -111,7 +111,7 @@ test('one showcase of each category, with a popup, a city-card tab, the audio an
   opened = await openFirst(page, '会议展会', 'huiyi', 'huiyi')
   const conference = opened.detail
   await expect(conference.getByRole('heading', { name: '主要嘉宾' })).toBeVisible()
-  await expect(conference.locator('.guest-slide:not([data-wrap])').first()).toBeVisible()
+  await expect(conference.locator('.guest-slide:not([data-clone])').first()).toBeVisible()
   await conference.getByRole('button', { name: '会议议程' }).click()
   const agenda = page.getByRole('dialog')
   await expect(agenda).toBeVisible()

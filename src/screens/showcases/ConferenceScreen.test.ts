@@ -86,7 +86,7 @@ describe('conference detail', () => {
 
   it('opens each entry and section list with its parameters', async () => {
     const { wrapper, opened } = await mount(ok(conference()))
-    await section(wrapper, '主要嘉宾').find('.guest-slide:not([data-wrap])').trigger('click')
+    await section(wrapper, '主要嘉宾').find('.guest-slide:not([data-clone])').trigger('click')
     await section(wrapper, '大会热点').find('.media-row').trigger('click')
     await section(wrapper, '会议服务项目').find('.zone-button').trigger('click')
     await section(wrapper, '企业展示').find('.logo-tile').trigger('click')

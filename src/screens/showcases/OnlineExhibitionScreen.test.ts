@@ -4,9 +4,9 @@ import OnlineExhibitionScreen from './OnlineExhibitionScreen.vue'
 import { mountScreen } from '../../test/mountScreen'
 import { ok, refused, type FakeReply } from '../../test/fakeService'
 import { settings } from '../../core/settings'
-import { showPicture } from './pictureViewer'
+import { showPicture } from './blocks/pictureViewer'
 
-vi.mock('./pictureViewer', () => ({ showPicture: vi.fn() }))
+vi.mock('./blocks/pictureViewer', () => ({ showPicture: vi.fn() }))
 
 const entry = (nid: number | string, title: string, extra: Record<string, unknown> = {}) => ({
   nid,

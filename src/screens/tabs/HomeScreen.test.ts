@@ -150,7 +150,7 @@ describe('home screen', () => {
       'display_list',
       'news_refresh',
     ])
-    const slides = wrapper.findAll('.carousel img')
+    const slides = wrapper.findAll('.carousel .carousel-slide:not([data-clone]) img')
     for (const slide of slides) await slide.trigger('click')
     expect(loadedOutside()).toEqual(['http://localhost:8080/zhanhui/1'])
   })

@@ -46,7 +46,7 @@ describe('online exhibitions tab', () => {
       name: 'display',
       routes: { 'zhan-hui/ads': ok(ads), 'zhan-hui/banners': ok([]) },
     })
-    const slides = wrapper.findAll('.carousel img')
+    const slides = wrapper.findAll('.carousel .carousel-slide:not([data-clone]) img')
     expect(slides.map((s) => s.attributes('src'))).toContain(`${settings.staticUrl}ads/1.svg`)
     for (const slide of slides) await slide.trigger('click')
     expect(new Set(loadedOutside())).toEqual(new Set(['http://localhost:8080/zhanhui/1']))

@@ -36,7 +36,8 @@ const venueTitles = (w: Awaited<ReturnType<typeof servicesTab>>['wrapper']) =>
 const organizerTitles = (w: Awaited<ReturnType<typeof servicesTab>>['wrapper']) =>
   w.findAll('.organizer .name').map((t) => t.text())
 const stripShown = (w: Awaited<ReturnType<typeof servicesTab>>['wrapper']) =>
-  (w.find('.organizer-strip').element as HTMLElement).style.display !== 'none'
+  (w.find('.organizer-strip').element.closest('.carousel-frame') as HTMLElement).style.display !==
+  'none'
 
 describe('exhibition services tab', () => {
   it('asks for banners, venues and organizers with their empty fields and no token', async () => {
@@ -155,7 +156,7 @@ describe('exhibition services tab', () => {
   it('shows the slides and loads a slide address in place of the tab', async () => {
     const { wrapper, loadedOutside } = await servicesTab()
     expect(wrapper.find('.screen-header h1').text()).toBe('展会服务')
-    const slide = wrapper.find('.carousel img')
+    const slide = wrapper.find('.carousel .carousel-slide:not([data-clone]) img')
     expect(slide.attributes('src')).toBe(`${settings.staticUrl}ads/1.svg`)
     await slide.trigger('click')
     expect(loadedOutside()).toEqual(['http://localhost:8080/x'])

@@ -1,16 +1,15 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import LoopCarousel from './LoopCarousel.vue'
+import EntryCarousel from './EntryCarousel.vue'
 import NewsRows from './NewsRows.vue'
 import LogoGrid from './LogoGrid.vue'
 import ZoneButtons from './ZoneButtons.vue'
 import ShowcaseTiles from './ShowcaseTiles.vue'
 import AudioToggle from './AudioToggle.vue'
-import GuestCarousel from './GuestCarousel.vue'
 import InfoPopups from './InfoPopups.vue'
 import ZoneTiles from './ZoneTiles.vue'
 import NoticeRows from './NoticeRows.vue'
-import { entry } from './showcaseTesting'
+import { entry } from '../showcaseTesting'
 
 const entries = [
   { nid: 1, title: '一', uri: 'public://a.svg', created: 1498000000, type: 'zhanhui' },
@@ -20,7 +19,7 @@ const entries = [
 
 describe('showcase blocks', () => {
   it('the loop carousel wraps with hidden copies on both sides, and every copy opens', async () => {
-    const wrapper = mount(LoopCarousel, { props: { entries, titles: true } })
+    const wrapper = mount(EntryCarousel, { props: { entries, titles: true } })
     const real = wrapper.findAll('.loop-slide:not([data-clone])')
     expect(real.map((s) => s.text())).toEqual(['一', '二', '三'])
     const clones = wrapper.findAll('.loop-slide[data-clone]')
@@ -33,7 +32,7 @@ describe('showcase blocks', () => {
   })
 
   it('a single slide is not copied', () => {
-    const wrapper = mount(LoopCarousel, { props: { entries: entries.slice(0, 1) } })
+    const wrapper = mount(EntryCarousel, { props: { entries: entries.slice(0, 1) } })
     expect(wrapper.findAll('.loop-slide')).toHaveLength(1)
     expect(wrapper.find('.title').exists()).toBe(false)
   })
@@ -48,17 +47,19 @@ describe('showcase blocks', () => {
   })
 
   it.each([
-    ['zone buttons', ZoneButtons],
-    ['tile grid', ShowcaseTiles],
-    ['logo grid', LogoGrid],
-    ['loop carousel', LoopCarousel],
-    ['news rows', NewsRows],
-    ['zone tiles', ZoneTiles],
-    ['notice rows', NoticeRows],
-    ['guest carousel', GuestCarousel],
-  ])('%s show "暂无数据" for an empty list only when asked to', (_, block) => {
-    expect(mount(block, { props: { entries: [], noData: true } }).text()).toBe('暂无数据')
-    expect(mount(block, { props: { entries: [] } }).text()).toBe('')
+    ['zone buttons', ZoneButtons, {}],
+    ['tile grid', ShowcaseTiles, {}],
+    ['logo grid', LogoGrid, {}],
+    ['loop carousel', EntryCarousel, {}],
+    ['news rows', NewsRows, {}],
+    ['zone tiles', ZoneTiles, {}],
+    ['notice rows', NoticeRows, {}],
+    ['guest carousel', EntryCarousel, { look: 'guest' }],
+  ])('%s show "暂无数据" for an empty list only when asked to', (_, block, options) => {
+    expect(mount(block, { props: { ...options, entries: [], noData: true } }).text()).toBe(
+      '暂无数据',
+    )
+    expect(mount(block, { props: { ...options, entries: [] } }).text()).toBe('')
   })
 })
 
@@ -119,16 +120,18 @@ describe('guest carousel', () => {
     wrapper.findAll('.guest-slide').map((s) => s.text())
 
   it('one guest gives three slides: the guest three times, the outer two as wrap slides', () => {
-    const wrapper = mount(GuestCarousel, { props: { entries: [entry(1, '嘉宾甲')] } })
+    const wrapper = mount(EntryCarousel, {
+      props: { look: 'guest', entries: [entry(1, '嘉宾甲')] },
+    })
     expect(titles(wrapper)).toEqual(['嘉宾甲', '嘉宾甲', '嘉宾甲'])
-    expect(wrapper.findAll('.guest-slide[data-wrap]')).toHaveLength(2)
-    expect(wrapper.find('.guest-slide:not([data-wrap])').attributes('aria-hidden')).toBeUndefined()
+    expect(wrapper.findAll('.guest-slide[data-clone]')).toHaveLength(2)
+    expect(wrapper.find('.guest-slide:not([data-clone])').attributes('aria-hidden')).toBeUndefined()
     wrapper.unmount()
   })
 
   it('holds the last guest, every guest in order, then the first; every slide opens its guest', async () => {
     const guests = [entry(1, '甲'), entry(2, '乙'), entry('', '丙')]
-    const wrapper = mount(GuestCarousel, { props: { entries: guests } })
+    const wrapper = mount(EntryCarousel, { props: { look: 'guest', entries: guests } })
     expect(titles(wrapper)).toEqual(['丙', '甲', '乙', '丙', '甲'])
     const slides = wrapper.findAll('.guest-slide')
     await slides[4].trigger('click')
@@ -141,9 +144,16 @@ describe('guest carousel', () => {
   it('advances by one slide every 4000 ms', () => {
     vi.useFakeTimers()
     try {
-      const wrapper = mount(GuestCarousel, { props: { entries: [entry(1, '甲'), entry(2, '乙')] } })
+      const wrapper = mount(EntryCarousel, {
+        props: { look: 'guest', entries: [entry(1, '甲'), entry(2, '乙')] },
+      })
       const strip = wrapper.find('.guest-carousel').element as HTMLElement
-      vi.spyOn(strip, 'clientWidth', 'get').mockReturnValue(300)
+      // slides 300 px wide, side by side
+      vi.spyOn(HTMLElement.prototype, 'offsetLeft', 'get').mockImplementation(function (
+        this: HTMLElement,
+      ) {
+        return this.parentElement === strip ? [...strip.children].indexOf(this) * 300 : 0
+      })
       const scrollTo = vi.fn()
       strip.scrollTo = scrollTo as typeof strip.scrollTo
       strip.scrollLeft = 300
@@ -154,6 +164,7 @@ describe('guest carousel', () => {
       wrapper.unmount()
     } finally {
       vi.useRealTimers()
+      vi.restoreAllMocks()
     }
   })
 })
