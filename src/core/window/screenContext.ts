@@ -53,6 +53,9 @@ export function useScreen(): ScreenContext {
   return context
 }
 
+// A web-mode page's first view as the components drawn in it see it; screen/firstView.ts
+// makes it and answers the screen's first requests from the page.
+
 /** What the page carries: the replies under their request, in the order they came. */
 export interface FirstViewData {
   replies: Record<string, unknown[]>
