@@ -1,7 +1,7 @@
 // The native shell: Capacitor loads the built client (dist/) from the phone itself and tells
 // the app, through the user agent, that it runs in the runtime under a transparent status bar.
 import type { CapacitorConfig } from '@capacitor/cli'
-import { runtimeAgentSection, SHELL_STATUS_BAR } from './src/core/nav/runtimeAgent.ts'
+import { runtimeAgentSection, SHELL_STATUS_BAR } from './src/core/window/runtimeAgent.ts'
 
 const config: CapacitorConfig = {
   appId: 'com.vornexa.app',

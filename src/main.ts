@@ -1,7 +1,7 @@
 import './style.css'
-import { registerScreens } from './core/nav/screenRegistry'
-import { boot } from './core/nav/boot'
-import { connectNativeShell } from './core/nav/nativeShell'
+import { registerScreens } from './core/screen/screenRegistry'
+import { boot } from './core/screen/boot'
+import { connectNativeShell } from './core/window/nativeShell'
 import { registerServiceWorker } from './core/offline/serviceWorker'
 import { screens } from './screens/table'
 

@@ -1,5 +1,5 @@
 // The one screen table: every screen under its name, with the component that draws it.
-import type { ScreenEntry } from '../core/nav/screenEntry'
+import type { ScreenEntry } from '../core/screen/screenEntry'
 import { tabScreens } from './tabs/screens'
 import { searchScreens } from './search/screens'
 import { showcaseScreens } from './showcases/screens'

@@ -1,12 +1,13 @@
 // Mounts one screen as its window would, with a faked service behind it.
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
-import { makeScreenContext, screenContextKey } from '../core/nav/screenContext'
-import { screenId, type ParamsInput } from '../core/nav/params'
-import { addressOf, gotoPage, markReady, stack, startApp } from '../core/nav/windowStack'
-import { toastQueue } from '../core/ui/toast'
+import { makeScreenContext } from '../core/screen/makeScreenContext'
+import { screenContextKey } from '../core/window/screenContext'
+import { screenId, type ParamsInput } from '../core/window/params'
+import { addressOf, gotoPage, markReady, stack, startApp } from '../core/window/windowStack'
+import { toastQueue } from '../core/window/toast'
 import { fakeService, type FakeRoutes, type FakeService } from './fakeService'
-import { missingParams } from '../core/nav/screenEntry'
+import { missingParams } from '../core/screen/screenEntry'
 import { screens } from '../screens/table'
 
 export interface MountedScreen {

@@ -2,7 +2,7 @@
 // after it, so that none of them goes on listening to the page.
 import { afterEach, beforeAll, beforeEach } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
-import { resetToast } from '../core/ui/toast'
+import { resetToast } from '../core/window/toast'
 import { loadSanitizer } from '../core/records/sanitizer'
 
 // In the app the sanitizer arrives after the first paint; screen tests start with it loaded.

@@ -2,7 +2,7 @@
 // (which the page shows no sign of) gets a toast.
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { addToCalendar, CALENDAR_SAVED } from './addToCalendar'
-import { resetToast, toastText } from '../ui/toast'
+import { resetToast, toastText } from '../window/toast'
 
 const event = {
   uid: 'intruduce-7@localhost',

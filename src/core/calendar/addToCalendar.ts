@@ -1,6 +1,6 @@
 // "添加到日历": the exhibition's event as a .ics file, handed to the phone.
 import { shareFile } from '../share/webShare'
-import { toast } from '../ui/toast'
+import { toast } from '../window/toast'
 import { icsText, type ExhibitionEvent } from './calendarEvent'
 
 export const CALENDAR_TYPE = 'text/calendar'

@@ -1,7 +1,7 @@
 // Registers the service worker of the installed web app, once the app has started, so that it
 // never competes with the first screen. The native shell loads the app from the phone itself
 // and needs none.
-import { isNativeShell } from '../nav/nativeShell'
+import { isNativeShell } from '../window/nativeShell'
 
 export const WORKER_ADDRESS = '/sw.js'
 

@@ -1,7 +1,7 @@
 // What a poster says: the record's picture, title, dates and venue where it has them, the
 // slogan, and the screen's mobile-site address for its QR code.
-import { addressOf } from '../nav/windowStack'
-import { screenId } from '../nav/params'
+import { addressOf } from '../window/windowStack'
+import { screenId } from '../window/params'
 import { fieldText, referenced, text, type ContentNode } from '../records/records'
 import { fieldPicture } from '../records/pictures'
 import { listDateLine, recordDateRange } from '../records/format'

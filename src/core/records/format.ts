@@ -1,5 +1,5 @@
 import { settings } from '../settings'
-import { storedLookupList } from '../store/lookupLists'
+import { storedLookupList } from '../service/lookupLists'
 import type { Region } from './records'
 import { text } from './records'
 

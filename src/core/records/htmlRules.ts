@@ -1,6 +1,6 @@
 // What service HTML may keep, shared by every place that draws it (rich text, the video
 // fragment): one list of what goes, one address check and one rule for taps on links.
-import { safeWebUrl } from '../nav/urlGuard'
+import { safeWebUrl } from '../window/urlGuard'
 
 /**
  * Elements that go: forms, frames, plugins and image maps (an area is a link the eye does not

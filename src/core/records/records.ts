@@ -1,32 +1,8 @@
-// Content records as the service sends them, and accessors that tolerate whatever is missing.
+// Content records as the service sends them (their types: service/replies.ts), and accessors that tolerate whatever is missing.
 
-/** A typed field: its value sits under `data`; `label` is the service's name for the field. */
-export interface FieldWrapper {
-  data?: unknown
-  label?: string
-  [member: string]: unknown
-}
+import type { ContentNode } from '../service/replies'
 
-export interface ContentNode {
-  nid?: number | string
-  title?: string
-  created?: number | string
-  changed?: number | string
-  type?: string
-  uri?: string
-  body?: FieldWrapper
-  [member: string]: unknown
-}
-
-export interface Region {
-  region_id: number | string
-  region_name: string
-}
-
-export interface Term {
-  tid: number | string
-  name: string
-}
+export type { ContentNode, FieldWrapper, Region, Term } from '../service/replies'
 
 type Dict = Record<string, unknown>
 

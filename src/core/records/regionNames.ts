@@ -3,8 +3,8 @@
 // A web-mode page drawn by its server names the regions by the service's list, which the page
 // carries: the list the client stores as it comes.
 import { computed, inject, shallowRef } from 'vue'
-import { lookupVersions, storedLookupList } from '../store/lookupLists'
-import { screenContextKey } from '../nav/screenContext'
+import { lookupVersions, storedLookupList } from '../service/lookupLists'
+import { screenContextKey } from '../window/screenContext'
 import { endpoints } from '../service/endpoints'
 import type { Region } from './records'
 import { text } from './records'

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { scanTarget } from './scanTarget'
 import { settings } from '../settings'
-import { clearScreens, registerScreens } from '../nav/screenRegistry'
+import { clearScreens, registerScreens } from '../screen/screenRegistry'
 import { screens } from '../../screens/table'
 
 const APP = 'https://app.vornexa.test'

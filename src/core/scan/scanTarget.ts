@@ -1,10 +1,10 @@
 // What a scanned code leads to: a screen of the app (an address of the mobile site, of the app
 // itself, or of the main site's item pages), an outside address to offer, or a plain text.
-import { screenEntry } from '../nav/screenRegistry'
+import { screenEntry } from '../screen/screenRegistry'
 import { mainSiteSegments } from '../share/handover'
 import { appPackage } from '../appPackage'
 import { settings } from '../settings'
-import type { ScreenParams } from '../nav/params'
+import type { ScreenParams } from '../window/params'
 
 export type ScanTarget =
   | { kind: 'screen'; name: string; params: ScreenParams }

@@ -1,4 +1,4 @@
-import type { ContentNode, Region, Term } from '../records/records'
+import type { ContentNode, Region, Term } from './replies'
 import type { FieldValue } from './client'
 
 /**

@@ -1,5 +1,5 @@
-import { isMobileAgent } from '../nav/runtime'
-import { parseUrl } from '../nav/params'
+import { isMobileAgent } from '../window/runtime'
+import { parseUrl } from '../window/params'
 import { settings } from '../settings'
 
 /** The main site's path segment of each screen that has an item page there. */

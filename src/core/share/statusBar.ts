@@ -1,4 +1,4 @@
-import { RUNTIME_TOKEN } from '../nav/runtime'
+import { RUNTIME_TOKEN } from '../window/runtime'
 
 /**
  * Height of a transparent status bar from the runtime's user-agent section, e.g.

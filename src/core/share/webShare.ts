@@ -1,6 +1,6 @@
 // Sharing outside WeChat: the system share sheet (Web Share API) where the browser has one,
 // otherwise the address copied, or a file saved as a download.
-import { toast } from '../ui/toast'
+import { toast } from '../window/toast'
 
 /** WeChat's built-in browser names itself so; there the WeChat share set-up is the share. */
 export const isInsideWeChat = (agent: string = globalThis.navigator?.userAgent ?? ''): boolean =>

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { getItem, isLogin, removeItem, setItem } from './store'
-import { lookupList, storedLookupList } from './lookupLists'
+import { lookupList, storedLookupList } from '../service/lookupLists'
 import { fakeService, ok } from '../../test/fakeService'
 
 describe('local store', () => {

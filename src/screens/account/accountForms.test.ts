@@ -6,10 +6,10 @@ import RecoverScreen from './RecoverScreen.vue'
 import ResetPasswordScreen from './ResetPasswordScreen.vue'
 import { mountScreen, type MountedScreen } from '../../test/mountScreen'
 import { ok, refused, type FakeReply } from '../../test/fakeService'
-import { gotoPage, stack } from '../../core/nav/windowStack'
+import { gotoPage, stack } from '../../core/window/windowStack'
 import { getItem } from '../../core/store/store'
 import { settings } from '../../core/settings'
-import { toast } from '../../core/ui/toast'
+import { toast } from '../../core/window/toast'
 
 const button = (wrapper: VueWrapper, label: string) =>
   wrapper.findAll('button').find((b) => b.text() === label)!

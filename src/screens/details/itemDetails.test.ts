@@ -8,9 +8,9 @@ import ServiceDetailScreen from './ServiceDetailScreen.vue'
 import { mountScreen } from '../../test/mountScreen'
 import { ok, refused, type FakeReply } from '../../test/fakeService'
 import { settings } from '../../core/settings'
-import { gotoPage, stack } from '../../core/nav/windowStack'
+import { gotoPage, stack } from '../../core/window/windowStack'
 import { shareTitles } from '../../test/showcaseTesting'
-import { RUNTIME_TOKEN } from '../../core/nav/runtime'
+import { RUNTIME_TOKEN } from '../../core/window/runtime'
 
 const body = (html: string) => ({ data: { body_value: html } })
 const picture = (uri: string) => ({ data: { uri } })

@@ -1,4 +1,4 @@
-import type { ScreenEntry } from '../../core/nav/screenEntry'
+import type { ScreenEntry } from '../../core/screen/screenEntry'
 
 // Every item screen shares only once its item has arrived, with the item's title.
 export const detailScreens: ScreenEntry[] = [

@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick, reactive, type Component } from 'vue'
 import PagedList from './PagedList.vue'
 import type { PagedState } from '../../core/ui/pagedLoader'
-import { lookupVersions } from '../../core/store/lookupLists'
+import { lookupVersions } from '../../core/service/lookupLists'
 
 type Row = { nid: number | string; title: string }
 

@@ -2,9 +2,9 @@
 // from a showcase's zones, and the fixed choices that several lists share.
 import { reactive } from 'vue'
 import { isObject, text } from '../../core/records/records'
-import { reactToProblem } from '../../core/service/reactions'
-import { lookupFields, lookupList, type LookupKey } from '../../core/store/lookupLists'
-import type { ScreenContext } from '../../core/nav/screenContext'
+import { reactToProblem } from '../../core/screen/reactions'
+import { lookupFields, lookupList, type LookupKey } from '../../core/service/lookupLists'
+import type { ScreenContext } from '../../core/window/screenContext'
 
 export interface FilterOption {
   label: string

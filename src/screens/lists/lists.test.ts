@@ -21,7 +21,7 @@ import {
 } from '../../test/listTestKit'
 import { getItem, setItem } from '../../core/store/store'
 import { settings } from '../../core/settings'
-import { toast } from '../../core/ui/toast'
+import { toast } from '../../core/window/toast'
 
 // The lists stand taller than the screen, so only a pull-up loads the next page.
 beforeEach(() => {

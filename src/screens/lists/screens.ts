@@ -1,4 +1,4 @@
-import type { ScreenEntry } from '../../core/nav/screenEntry'
+import type { ScreenEntry } from '../../core/screen/screenEntry'
 
 const COMPANIES_SHARE = '更多展会公司-Vornexa'
 

@@ -1,10 +1,10 @@
 // The "展区" section of the exhibitor and product lists, drawn from their showcase's zones.
-import type { ScreenContext } from '../../core/nav/screenContext'
+import type { ScreenContext } from '../../core/window/screenContext'
 import { endpoints } from '../../core/service/endpoints'
 import { replyData } from '../../core/service/outcome'
-import { reactToProblem } from '../../core/service/reactions'
+import { reactToProblem } from '../../core/screen/reactions'
 import { fieldData } from '../../core/records/records'
-import type { LookupKey } from '../../core/store/lookupLists'
+import type { LookupKey } from '../../core/service/lookupLists'
 import { fillFromLookup, zoneOptions, type FilterSectionModel } from './filterSections'
 
 /**

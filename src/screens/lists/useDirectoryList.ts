@@ -1,11 +1,11 @@
 // A directory list's state: its filter values and search text, its pages, when its body shows,
 // and the drawer's open state. Screens give the endpoint, its list member and request fields.
 import { reactive, ref } from 'vue'
-import type { ScreenContext } from '../../core/nav/screenContext'
+import type { ScreenContext } from '../../core/window/screenContext'
 import type { Endpoint, FieldsOf } from '../../core/service/endpoints'
-import { reactToProblem } from '../../core/service/reactions'
+import { reactToProblem } from '../../core/screen/reactions'
 import { createPagedLoader, pagedMember, type PagedState } from '../../core/ui/pagedLoader'
-import { ruleToast } from '../../core/ui/toast'
+import { ruleToast } from '../../core/window/toast'
 import type { ContentNode } from '../../core/records/records'
 
 export type FilterValues = Record<string, string>

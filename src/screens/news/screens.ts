@@ -1,4 +1,4 @@
-import type { ScreenEntry } from '../../core/nav/screenEntry'
+import type { ScreenEntry } from '../../core/screen/screenEntry'
 
 const NEWS_SHARE_TITLE = '更多精彩展会资讯-Vornexa'
 

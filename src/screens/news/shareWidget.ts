@@ -1,7 +1,7 @@
 // The outside social share widget of the news articles. Its script comes from another service,
 // so it is loaded only when a script address is configured, and only over https.
 import { settings } from '../../core/settings'
-import { safeWebUrl } from '../../core/nav/urlGuard'
+import { safeWebUrl } from '../../core/window/urlGuard'
 
 export const SHARE_WIDGET_VERSION = '89860593'
 /** The global the widget reads its configuration from. */

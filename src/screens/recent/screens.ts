@@ -1,4 +1,4 @@
-import type { ScreenEntry } from '../../core/nav/screenEntry'
+import type { ScreenEntry } from '../../core/screen/screenEntry'
 
 export const recentScreens: ScreenEntry[] = [
   {

@@ -4,7 +4,7 @@
 import { onBeforeUnmount, onMounted, ref, watch, type Ref } from 'vue'
 import { openCamera, CameraProblem, type Camera } from '../../core/scan/camera'
 import { createQrDecoder, type QrDecoder } from '../../core/scan/qrDecoder'
-import { toast } from '../../core/ui/toast'
+import { toast } from '../../core/window/toast'
 
 export const SCAN_HINT = '将二维码放入框内，即可自动扫描'
 

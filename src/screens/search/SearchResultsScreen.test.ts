@@ -4,7 +4,7 @@ import SearchResultsScreen from './SearchResultsScreen.vue'
 import LoadMoreList from '../../core/ui/LoadMoreList.vue'
 import { mountScreen, type MountOptions } from '../../test/mountScreen'
 import { ok, refused, type FakeReply } from '../../test/fakeService'
-import { encodeKeywords } from '../../core/nav/params'
+import { encodeKeywords } from '../../core/window/params'
 import { TimeToData } from '../../core/records/format'
 
 const SEARCH = 'zhan-hui/search'

@@ -1,4 +1,4 @@
-import type { ScreenEntry } from '../../core/nav/screenEntry'
+import type { ScreenEntry } from '../../core/screen/screenEntry'
 
 // Both share with the default title.
 

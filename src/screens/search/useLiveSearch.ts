@@ -2,9 +2,9 @@
 // reply of the text sent last is the one drawn. A reply to an earlier text that arrives after a
 // later one was sent is dropped, so results never fall back to an older text.
 import { shallowRef } from 'vue'
-import type { ScreenContext } from '../../core/nav/screenContext'
+import type { ScreenContext } from '../../core/window/screenContext'
 import { endpoints } from '../../core/service/endpoints'
-import { reactToProblem } from '../../core/service/reactions'
+import { reactToProblem } from '../../core/screen/reactions'
 import { nodes, pick, type ContentNode } from '../../core/records/records'
 
 export function useLiveSearch(screen: Pick<ScreenContext, 'call'>) {

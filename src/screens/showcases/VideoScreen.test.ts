@@ -5,7 +5,7 @@ import { flushPromises } from '@vue/test-utils'
 import VideoScreen from './VideoScreen.vue'
 import { mountScreen } from '../../test/mountScreen'
 import { ok, refused, type FakeReply } from '../../test/fakeService'
-import { gotoPage, stack } from '../../core/nav/windowStack'
+import { gotoPage, stack } from '../../core/window/windowStack'
 import { DEFAULT_SHARE_TITLE } from '../../core/share/wechat'
 import { entryOf, shareTitles } from '../../test/showcaseTesting'
 

@@ -1,7 +1,7 @@
 // What a customized exhibition's owner configures: the headings of its sections and the switches
 // that show three of them.
 import { fieldText, linkUrl, pick, fieldData, type ContentNode } from '../../core/records/records'
-import { screenId } from '../../core/nav/params'
+import { screenId } from '../../core/window/params'
 import { settings } from '../../core/settings'
 
 /** A switch is on when its value is 1, whether the service sends it as a number or as text. */

@@ -4,7 +4,7 @@ import HomeScreen from './HomeScreen.vue'
 import { mountScreen } from '../../test/mountScreen'
 import { ok, refused, type FakeRoutes } from '../../test/fakeService'
 import { getItem, setItem } from '../../core/store/store'
-import { launchWindow, switchTab } from '../../core/nav/windowStack'
+import { launchWindow, switchTab } from '../../core/window/windowStack'
 import { settings } from '../../core/settings'
 
 const home = {

@@ -3,7 +3,7 @@
 // them.
 import './pictureViewer.css'
 import { nextTick } from 'vue'
-import { interceptBack } from '../../../core/nav/windowStack'
+import { interceptBack } from '../../../core/window/windowStack'
 import { icons } from '../../../core/ui/icons'
 
 // The close button draws the app's own cross (the UI kit's icon font is not loaded).

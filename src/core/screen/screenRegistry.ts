@@ -1,4 +1,5 @@
 import type { ScreenEntry } from './screenEntry'
+import { TAB_ORDER } from '../window/windowStack'
 
 const table = new Map<string, ScreenEntry>()
 
@@ -18,6 +19,5 @@ export function clearScreens(): void {
 }
 
 /** The tab bar's tabs, in their fixed order, as far as they are registered. */
-export const TAB_ORDER = ['index', 'display', 'display_service', 'search_result'] as const
 export const registeredTabs = (): ScreenEntry[] =>
   TAB_ORDER.map((name) => table.get(name)).filter((e): e is ScreenEntry => !!e?.tab)

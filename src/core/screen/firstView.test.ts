@@ -15,7 +15,7 @@ import {
 } from './firstView'
 import WebPage from './WebPage.vue'
 import { clearScreens, registerScreens } from './screenRegistry'
-import { useScreen } from './screenContext'
+import { useScreen } from '../window/screenContext'
 import { endpoints } from '../service/endpoints'
 import type { Outcome } from '../service/outcome'
 import { fakeService, ok, refused, type FakeRoutes, type FakeService } from '../../test/fakeService'

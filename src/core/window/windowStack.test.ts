@@ -6,16 +6,17 @@ import {
   launchWindow,
   loadOutside,
   markReady,
-  openAccountTarget,
   openWebWindow,
   pendingBacks,
   preload,
   stack,
   startApp,
   topWindow,
+  webNavigator,
+  windowNavigator,
 } from './windowStack'
-import { setItem, removeItem } from '../store/store'
-import { toastText } from '../ui/toast'
+import { settings } from '../settings'
+import { toastText } from './toast'
 
 const ids = () => stack.windows.filter((w) => !w.launch).map((w) => w.id)
 const visibleIds = () => stack.windows.filter((w) => w.visible).map((w) => w.id)
@@ -90,16 +91,6 @@ describe('window stack', () => {
     expect(openWebWindow('http://a.cn')).toBe(true)
     expect(openWebWindow('javascript:x')).toBe(false)
     expect(ids()).toEqual(['http://a.cn'])
-  })
-
-  it('the account rule opens the user centre when a token is stored', () => {
-    startApp()
-    openAccountTarget('login')
-    setItem('authToken', 'x')
-    openAccountTarget('login')
-    removeItem('authToken')
-    openAccountTarget('reg')
-    expect(ids()).toEqual(['login', 'user', 'reg'])
   })
 })
 
@@ -184,5 +175,48 @@ describe('back actions the stack can take (one history entry each)', () => {
     expect(pendingBacks()).toBe(1)
     back()
     expect(pendingBacks()).toBe(0)
+  })
+})
+
+describe('the web navigator: every operation loads a page of the browser', () => {
+  afterEach(() => vi.unstubAllGlobals())
+  const site = settings.MOBILE_SITE
+
+  it('is not the navigator of a run started at an app address', () => {
+    expect(windowNavigator.mode).toBe('app')
+    expect(webNavigator.mode).toBe('web')
+  })
+
+  it.each([
+    ['open', () => webNavigator.open('intruduce', [['nid', '5']]), `${site}intruduce?nid=5`],
+    ['switchTab', () => webNavigator.switchTab('display'), `${site}display`],
+    [
+      'loadOutside',
+      () => webNavigator.loadOutside('https://a.example/', undefined),
+      'https://a.example/',
+    ],
+    ['openWeb', () => webNavigator.openWeb('https://b.example/x'), 'https://b.example/x'],
+    ['back with nothing behind', () => webNavigator.back(), `${site}index`],
+  ])('%s loads %s', (_, act, address) => {
+    const assign = vi.fn()
+    vi.stubGlobal('location', { ...location, assign })
+    vi.stubGlobal('history', { length: 1, back: vi.fn() })
+    startApp()
+    act()
+    expect(assign).toHaveBeenCalledExactlyOnceWith(address)
+    expect(ids()).toEqual([])
+  })
+
+  it('back goes back in the browser where a page stands behind; preload opens nothing', () => {
+    const assign = vi.fn()
+    const historyBack = vi.fn()
+    vi.stubGlobal('location', { ...location, assign })
+    vi.stubGlobal('history', { length: 3, back: historyBack })
+    startApp()
+    webNavigator.preload('search')
+    webNavigator.back()
+    expect(historyBack).toHaveBeenCalledOnce()
+    expect(assign).not.toHaveBeenCalled()
+    expect(stack.windows).toHaveLength(1)
   })
 })

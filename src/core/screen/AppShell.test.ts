@@ -3,9 +3,9 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import AppShell from './AppShell.vue'
 import { clearScreens, registerScreens } from './screenRegistry'
-import { back, gotoPage, stack, startApp, switchTab } from './windowStack'
-import { toastText } from '../ui/toast'
-import { useScreen } from './screenContext'
+import { back, gotoPage, stack, startApp, switchTab } from '../window/windowStack'
+import { toastText } from '../window/toast'
+import { useScreen } from '../window/screenContext'
 import { endpoints } from '../service/endpoints'
 import { tabScreens } from '../../screens/tabs/screens'
 import { fakeService, ok } from '../../test/fakeService'
@@ -105,7 +105,7 @@ describe('the app shell', () => {
     gotoPage('probe', { nid: 1 })
     await settle()
     const key = stack.windows.at(-1)!.key
-    const { makeScreenContext } = await import('./screenContext')
+    const { makeScreenContext } = await import('./makeScreenContext')
     const context = makeScreenContext({ name: 'probe', address: 'x', windowKey: key })
     let outcome: unknown = 'pending'
     void context.call(endpoints.detail, { node_id: 1 }).then((o) => (outcome = o))

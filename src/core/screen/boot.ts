@@ -1,13 +1,13 @@
-// Starts the client in the mode that the page's address gives.
+// Starts the client in the mode that the page's address gives (the window navigator's).
 import { createApp } from 'vue'
 import AppRoot from './AppRoot.vue'
 import { mountWebPage, webPageHandOver } from './webPage'
-import { currentMode, mobileSitePath, userAgent } from './runtime'
+import { mobileSitePath, userAgent } from '../window/runtime'
 import { screenEntry } from './screenRegistry'
-import { gotoPage, startApp } from './windowStack'
-import { decodeUtf8, type ScreenParams } from './params'
+import { gotoPage, startApp, windowNavigator } from '../window/windowStack'
+import { decodeUtf8, type ScreenParams } from '../window/params'
 import { appPackage } from '../appPackage'
-import { showCarriedToast } from '../ui/toast'
+import { showCarriedToast } from '../window/toast'
 import { prefetchSharedPieces } from './idlePrefetch'
 
 /**
@@ -32,7 +32,7 @@ export function openingScreen(search: string): { name: string; params: ScreenPar
 }
 
 export function boot(element: string = '#app'): void {
-  if (currentMode() === 'web') {
+  if (windowNavigator.mode === 'web') {
     const name = pageNameOf(location.pathname)
     const address = location.href
     const target = webPageHandOver(name, userAgent(), address)

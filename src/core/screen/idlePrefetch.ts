@@ -7,7 +7,7 @@ const sharedPieces: (() => Promise<unknown>)[] = [
   loadSanitizer,
   () => import('./useScreenRecord'),
   () => import('../ui/pagedLoader'),
-  () => import('../favourites/toggleFavourite'),
+  () => import('./toggleFavourite'),
 ]
 
 /** Calls `run` when the page has loaded and the browser has a moment (at most `wait` ms later). */

@@ -1,6 +1,6 @@
 // What the screens know of the phone runtime: the mode, the user agent and ending the app.
 import { settings } from '../settings'
-import { resetToast } from '../ui/toast'
+import { resetToast } from './toast'
 import { RUNTIME_TOKEN, runtimeAgentSection } from './runtimeAgent'
 
 export { RUNTIME_TOKEN }

@@ -2,7 +2,7 @@
 // would be, it is drawn as that screen, not framed. (A frame of the app's origin runs without
 // its origin, and so without its scripts, store and service.)
 import { settings } from '../settings'
-import { decodeUtf8 } from './params'
+import { decodeUtf8 } from '../window/params'
 import { screenEntry } from './screenRegistry'
 
 /** The screen name of an address of the mobile site that names a screen, or null. */

@@ -1,4 +1,4 @@
-import { toast } from '../ui/toast'
+import { toast } from './toast'
 import { withHttp } from './urlGuard'
 import { openWebWindow } from './windowStack'
 

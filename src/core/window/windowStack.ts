@@ -1,13 +1,12 @@
-// The runtime's window stack in app mode, and the same operations in web mode, where every
-// screen is a page of the mobile site and the browser's history is the stack.
+// The runtime's window stack, and the operations on it through one navigator with two
+// implementations, chosen once at start by the mode: in app mode the stack of windows, in web
+// mode the pages of the mobile site, where the browser's history is the stack.
 import { reactive, shallowReactive } from 'vue'
 import { settings } from '../settings'
-import { isLogin } from '../store/store'
 import { screenId, toParams, type ParamsInput, type ScreenParams } from './params'
-import { currentMode, endApplication } from './runtime'
-import { TAB_ORDER } from './screenRegistry'
+import { currentMode, endApplication, type Mode } from './runtime'
 import { safeWebUrl } from './urlGuard'
-import { carryToastOver, toastNow } from '../ui/toast'
+import { carryToastOver, toastNow } from './toast'
 
 /** The pseudo screen that shows an outside address in a window of its own. */
 export const WEB_SCREEN = 'web'
@@ -108,25 +107,12 @@ function bringToTop(win: ScreenWindow): void {
 
 /** Opens the screen's window: an existing id is shown again unchanged. */
 export function gotoPage(name: string, params?: ParamsInput): void {
-  const pairs = toParams(params)
-  const id = screenId(name, pairs)
-  if (currentMode() === 'web') {
-    loadPage(addressOf(id))
-    return
-  }
-  const existing = findWindow(id)
-  if (existing) {
-    bringToTop(existing)
-    existing.visible = true
-    return
-  }
-  stack.windows.push(makeWindow(name, pairs, {}))
+  windowNavigator.open(name, toParams(params))
 }
 
 /** Creates a hidden window for a screen without parameters; it starts at once. */
 export function preload(name: string): void {
-  if (currentMode() === 'web' || findWindow(name)) return
-  stack.windows.splice(stack.windows.length - 1, 0, makeWindow(name, [], { preloaded: true }))
+  windowNavigator.preload(name)
 }
 
 /** Called by a window's host when its screen has mounted: a new window slides in now. */
@@ -135,11 +121,6 @@ export function markReady(key: number): void {
   if (!win || win.ready) return
   win.ready = true
   if (!win.preloaded) win.visible = true
-}
-
-/** The account rule: a target of login opens the user centre when a token is stored. */
-export function openAccountTarget(target: string): void {
-  gotoPage(target === 'login' && isLogin() ? 'user' : target)
 }
 
 function closeWindow(win: ScreenWindow): void {
@@ -188,25 +169,7 @@ export function back(): void {
     interceptor()
     return
   }
-  if (currentMode() === 'web') {
-    carryToastOver()
-    // A page opened directly has nothing to go back to: the home screen stands below it.
-    if (history.length > 1) history.back()
-    else location.assign(addressOf('index'))
-    return
-  }
-  const top = topWindow()
-  if (!top) return
-  if (top.outside.length > 0) {
-    top.outside.pop()
-    return
-  }
-  if (top.launch) {
-    doubleBack()
-    return
-  }
-  if (top.preloaded) top.visible = false
-  else closeWindow(top)
+  windowNavigator.back()
 }
 
 /** First press warns and waits 1000 ms; a second press within that time ends the app. */
@@ -229,18 +192,11 @@ function doubleBack(): void {
 
 /** A tab tap: the tab's screen loads afresh into the launch window, also the current tab. */
 export function switchTab(name: string): void {
-  if (currentMode() === 'web') {
-    loadPage(addressOf(name))
-    return
-  }
-  const launch = launchWindow()
-  if (!launch) return
-  launch.outside = []
-  launch.name = name
-  launch.id = name
-  launch.address = addressOf(name)
-  launch.generation += 1
+  windowNavigator.switchTab(name)
 }
+
+/** The tab bar's tabs, in their fixed order. */
+export const TAB_ORDER = ['index', 'display', 'display_service', 'search_result'] as const
 
 export const isTabScreen = (name: string): boolean =>
   (TAB_ORDER as readonly string[]).includes(name)
@@ -252,11 +208,7 @@ export function loadOutside(
 ): boolean {
   const url = safeWebUrl(address)
   if (!url) return false
-  if (currentMode() === 'web') {
-    loadPage(url)
-    return true
-  }
-  win?.outside.push(url)
+  windowNavigator.loadOutside(url, win)
   return true
 }
 
@@ -264,19 +216,99 @@ export function loadOutside(
 export function openWebWindow(address: unknown): boolean {
   const url = safeWebUrl(address)
   if (!url) return false
-  if (currentMode() === 'web') {
-    loadPage(url)
-    return true
-  }
-  const existing = findWindow(url)
-  if (existing) {
-    bringToTop(existing)
-    existing.visible = true
-    return true
-  }
-  const win = makeWindow(WEB_SCREEN, [], { ready: true, visible: true })
-  win.id = url
-  win.address = url
-  stack.windows.push(win)
+  windowNavigator.openWeb(url)
   return true
 }
+
+/** What opening, going back and outside addresses do in a mode. */
+export interface WindowNavigator {
+  mode: Mode
+  /** Opens the screen's window: an existing id is shown again unchanged. */
+  open: (name: string, params: ScreenParams) => void
+  /** Creates a hidden window for a screen without parameters. */
+  preload: (name: string) => void
+  /** The back action once no overlay takes it. */
+  back: () => void
+  /** The tab's screen loads afresh as the current tab. */
+  switchTab: (name: string) => void
+  /** A checked outside address in place of the window's screen. */
+  loadOutside: (url: string, win: ScreenWindow | undefined) => void
+  /** A checked outside address in a window of its own. */
+  openWeb: (url: string) => void
+}
+
+/** App mode: windows stacked over the launch window. */
+export const appNavigator: WindowNavigator = {
+  mode: 'app',
+  open(name, params) {
+    const existing = findWindow(screenId(name, params))
+    if (existing) {
+      bringToTop(existing)
+      existing.visible = true
+      return
+    }
+    stack.windows.push(makeWindow(name, params, {}))
+  },
+  preload(name) {
+    if (findWindow(name)) return
+    stack.windows.splice(stack.windows.length - 1, 0, makeWindow(name, [], { preloaded: true }))
+  },
+  back() {
+    const top = topWindow()
+    if (!top) return
+    if (top.outside.length > 0) {
+      top.outside.pop()
+      return
+    }
+    if (top.launch) {
+      doubleBack()
+      return
+    }
+    if (top.preloaded) top.visible = false
+    else closeWindow(top)
+  },
+  switchTab(name) {
+    const launch = launchWindow()
+    if (!launch) return
+    launch.outside = []
+    launch.name = name
+    launch.id = name
+    launch.address = addressOf(name)
+    launch.generation += 1
+  },
+  loadOutside(url, win) {
+    win?.outside.push(url)
+  },
+  openWeb(url) {
+    const existing = findWindow(url)
+    if (existing) {
+      bringToTop(existing)
+      existing.visible = true
+      return
+    }
+    const win = makeWindow(WEB_SCREEN, [], { ready: true, visible: true })
+    win.id = url
+    win.address = url
+    stack.windows.push(win)
+  },
+}
+
+/** Web mode: every screen and outside address is a page the browser loads. */
+export const webNavigator: WindowNavigator = {
+  mode: 'web',
+  open: (name, params) => loadPage(addressOf(screenId(name, params))),
+  preload: () => {},
+  back() {
+    carryToastOver()
+    // A page opened directly has nothing to go back to: the home screen stands below it.
+    if (history.length > 1) history.back()
+    else location.assign(addressOf('index'))
+  },
+  switchTab: (name) => loadPage(addressOf(name)),
+  loadOutside: (url) => loadPage(url),
+  openWeb: (url) => loadPage(url),
+}
+
+/** The navigator of this run, chosen once by the mode the page's address gives. */
+export const windowNavigator: WindowNavigator =
+  currentMode() === 'web' ? webNavigator : appNavigator

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { connectNativeShell, isNativeShell, type ShellApp } from './nativeShell'
 import { gotoPage, loadOutside, markReady, stack, startApp, topWindow } from './windowStack'
-import { toastQueue } from '../ui/toast'
+import { toastQueue } from './toast'
 import { statusBarInset } from '../share/statusBar'
 import { userAgent } from './runtime'
 import { runtimeAgentSection, SHELL_STATUS_BAR } from './runtimeAgent'

@@ -1,7 +1,7 @@
 // The standard reactions to a refused or failed call, and the messages that lead to sign-in.
-import { gotoPage } from '../nav/windowStack'
-import { toast } from '../ui/toast'
-import type { Outcome } from './outcome'
+import { gotoPage } from '../window/windowStack'
+import { toast } from '../window/toast'
+import type { Outcome } from '../service/outcome'
 
 export const FAILURE_TEXT = '网络请求超时'
 /** The exhibition news lists end their failure text with an ASCII "!". */

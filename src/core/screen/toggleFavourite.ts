@@ -1,10 +1,10 @@
 // The favourite toggle: one call that adds an item or, when it is a favourite already, removes it.
 // The service decides the direction and says which in its message.
-import type { ScreenContext } from '../nav/screenContext'
+import type { ScreenContext } from '../window/screenContext'
 import { endpoints } from '../service/endpoints'
 import type { Outcome } from '../service/outcome'
-import { reactToProblem } from '../service/reactions'
-import { toast } from '../ui/toast'
+import { reactToProblem } from './reactions'
+import { toast } from '../window/toast'
 
 /** Sends the toggle for the item; no sign-in test beforehand (the service refuses). */
 export function sendFavourite(

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { toggleFavourite } from './toggleFavourite'
-import { makeScreenContext } from '../nav/screenContext'
-import { stack, startApp } from '../nav/windowStack'
+import { makeScreenContext } from './makeScreenContext'
+import { stack, startApp } from '../window/windowStack'
 import { setItem } from '../store/store'
-import { toastQueue, toastText } from '../ui/toast'
+import { toastQueue, toastText } from '../window/toast'
 import { fakeService, ok, refused } from '../../test/fakeService'
 
 const screen = () => makeScreenContext({ name: 'goods_detail', address: 'x', windowKey: null })

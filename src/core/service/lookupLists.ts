@@ -2,11 +2,11 @@
 // copy, and the two ways of getting one (cache first for the filter panels, afresh at start).
 // Requests go through the caller's own `call`, so that they are dropped with its window.
 import { reactive } from 'vue'
-import { call as serviceCall } from '../service/client'
-import { endpoints } from '../service/endpoints'
-import type { Outcome } from '../service/outcome'
-import type { Region, Term } from '../records/records'
-import { getItem, setItem, type StoreKey } from './store'
+import { call as serviceCall } from './client'
+import { endpoints } from './endpoints'
+import type { Outcome } from './outcome'
+import type { Region, Term } from './replies'
+import { getItem, setItem, type StoreKey } from '../store/store'
 
 export type LookupKey = 'provinces' | 'industryList' | 'CompanyNatureList' | 'serviContentList'
 export const LOOKUP_KEYS: readonly LookupKey[] = [

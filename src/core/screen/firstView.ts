@@ -4,51 +4,23 @@
 // Both sides draw at the same moment of the screen's start: once every first request that could
 // be answered has been, the rest (a refused or failed one, one that needs the device) still
 // waiting, as it will be on the client, whose own request then goes out.
-import { inject, onMounted, type Component, type InjectionKey, type SetupContext } from 'vue'
+import { onMounted, type Component, type SetupContext } from 'vue'
 import { formBody } from '../service/client'
-import { outcomeOf, type Outcome } from '../service/outcome'
-import type { Endpoint, FieldsOf, ReplyOf } from '../service/endpoints'
-import { screenContextKey, useScreen } from './screenContext'
+import { outcomeOf } from '../service/outcome'
+import type { Endpoint, ReplyOf } from '../service/endpoints'
+import { useScreen, type FirstView, type FirstViewData } from '../window/screenContext'
+
+export {
+  firstViewKey,
+  useInFirstView,
+  usePictureLoading,
+  type FirstView,
+  type FirstViewData,
+  type PictureLoading,
+} from '../window/screenContext'
 
 /** The id of the page's block of replies (`<script type="application/json">`). */
 export const FIRST_VIEW_ID = 'first-view'
-
-/** What the page carries: the replies under their request, in the order they came. */
-export interface FirstViewData {
-  replies: Record<string, unknown[]>
-  /** The drawing holds sanitized rich text: the client draws it once its sanitizer is there. */
-  sanitizer: boolean
-}
-
-export interface FirstView {
-  side: 'server' | 'client'
-  /** The visitor's user agent, where the page's server draws (a browser has its own). */
-  agent?: string
-  /** Requests are answered from the page (client) or recorded for it (server). */
-  readonly active: boolean
-  data: FirstViewData
-  /** The one `call` of a screen while its first view is drawn. */
-  call: <E extends Endpoint>(
-    endpoint: E,
-    fields: FieldsOf<E>,
-    send: () => Promise<Outcome<ReplyOf<E>>>,
-  ) => Promise<Outcome<ReplyOf<E>>>
-  /** Resolves once the first requests have been answered as far as they will be. */
-  settled: () => Promise<void>
-  /** Ends the first view: later requests go to the service as usual. */
-  end: () => void
-  /** The next picture of the first view: how it loads. */
-  picture: () => PictureLoading
-  /** The first view waits for the sanitizer: the client loads it before taking the page over. */
-  usesSanitizer: () => void
-}
-
-export interface PictureLoading {
-  loading: 'eager' | 'lazy'
-  fetchpriority?: 'high'
-}
-
-export const firstViewKey: InjectionKey<FirstView | null> = Symbol('firstView')
 
 /** Pictures of the first view that load at once (about what a phone's first screen shows). */
 const EAGER_PICTURES = 6
@@ -162,19 +134,6 @@ export function onScreenStart(load: () => unknown): void {
   const screen = useScreen()
   if (screen.firstView?.active) void load()
   else onMounted(() => void load())
-}
-
-/**
- * Whether this component is drawn as part of the first view (by the page's server, or by the
- * client taking that drawing over).
- */
-export function useInFirstView(): boolean {
-  return inject(screenContextKey, null)?.firstView?.active ?? false
-}
-
-/** How a picture drawn by this component loads: the first view's first ones at once. */
-export function usePictureLoading(): PictureLoading {
-  return inject(screenContextKey, null)?.firstView?.picture() ?? { loading: 'lazy' }
 }
 
 type SetupOf = (props: object, context: SetupContext) => unknown
