@@ -26,7 +26,17 @@ export function mountWebPage(element: string, name: string, address: string): vo
   }
   const app = createSSRApp(WebPage, props)
   app.provide(firstViewKey, createFirstView('client', data))
-  // The drawing stays as it is meanwhile; its rich text is taken over sanitized alike.
-  if (data.sanitizer) void sanitizerReady().then(() => app.mount(element))
-  else app.mount(element)
+  // The drawing stays as it is meanwhile, painted with its pictures before the screen's own
+  // files are asked for; its rich text is taken over sanitized alike.
+  afterPaint(() => {
+    if (data.sanitizer) void sanitizerReady().then(() => app.mount(element))
+    else app.mount(element)
+  })
+}
+
+/** Runs `start` once the page and its pictures are in and a frame has shown them. */
+function afterPaint(start: () => void): void {
+  const next = () => requestAnimationFrame(() => setTimeout(start, 0))
+  if (document.readyState === 'complete') next()
+  else addEventListener('load', next, { once: true })
 }
