@@ -7,8 +7,8 @@ import { execFileSync, spawn, type ChildProcess } from 'node:child_process'
 import { mkdirSync } from 'node:fs'
 import { dirname } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import puppeteer, { type Browser, type Page } from 'puppeteer-core'
-import { remote } from 'webdriverio'
+import puppeteer, { type Browser, type KeyInput, type Page } from 'puppeteer-core'
+import { Key, remote } from 'webdriverio'
 import { chromiumPath } from '../support/chromium'
 
 export type EngineName = 'chromium' | 'firefox' | 'webkit'
@@ -56,6 +56,10 @@ export interface Driver {
   tapSelector(selector: string): Promise<void>
   /** Types into a field, key by key. */
   type(selector: string, text: string): Promise<void>
+  /** Turns the mouse wheel over the middle of an element (trusted wheel events), down for > 0. */
+  wheel(selector: string, deltaY: number): Promise<void>
+  /** Presses a key as the visitor's keyboard does, with a modifier held before a '+'. */
+  press(keys: KeyPress): Promise<void>
   evaluate<T>(script: string): Promise<T>
   screenshot(path: string): Promise<void>
   /** The browser's own back, pressed through the display server. */
@@ -63,6 +67,18 @@ export interface Driver {
   url(): Promise<string>
   close(): Promise<void>
 }
+
+export type KeyPress = 'Tab' | 'Shift+Tab' | 'Enter'
+const splitKeys = (keys: KeyPress) => {
+  const parts = keys.split('+')
+  return { held: parts.slice(0, -1), key: parts.at(-1)! }
+}
+
+/** Script: the viewport point in the middle of an element. */
+const middleOf = (selector: string) => `(() => {
+  const box = document.querySelector(${JSON.stringify(selector)}).getBoundingClientRect()
+  return [Math.round(box.left + box.width / 2), Math.round(box.top + box.height / 2)]
+})()`
 
 function xdotool(display: string, script: string): void {
   execFileSync('sh', ['-c', script], { env: { ...process.env, DISPLAY: display }, timeout: 15_000 })
@@ -97,6 +113,17 @@ class PuppeteerDriver implements Driver {
   }
   async type(selector: string, text: string) {
     await this.page.type(selector, text)
+  }
+  async wheel(selector: string, deltaY: number) {
+    const [x, y] = (await this.page.evaluate(middleOf(selector))) as number[]
+    await this.page.mouse.move(x!, y!)
+    await this.page.mouse.wheel({ deltaY })
+  }
+  async press(keys: KeyPress) {
+    const { held, key } = splitKeys(keys)
+    for (const modifier of held) await this.page.keyboard.down(modifier as KeyInput)
+    await this.page.keyboard.press(key as KeyInput)
+    for (const modifier of held.reverse()) await this.page.keyboard.up(modifier as KeyInput)
   }
   async evaluate<T>(script: string): Promise<T> {
     return (await this.page.evaluate(script)) as T
@@ -171,6 +198,23 @@ class WebKitDriver implements Driver {
     const element = await this.browser.$(selector)
     await element.click()
     await element.addValue(text)
+  }
+  async wheel(selector: string, deltaY: number) {
+    // WebDriver's wheel input source, at the element's middle.
+    const [x, y] = await this.evaluate<number[]>(middleOf(selector))
+    await this.browser
+      .action('wheel')
+      .scroll({ x: x!, y: y!, deltaX: 0, deltaY, duration: 100 })
+      .perform()
+  }
+  async press(keys: KeyPress) {
+    const { held, key } = splitKeys(keys)
+    const name = (k: string) => Key[k as keyof typeof Key] as string
+    const action = this.browser.action('key')
+    for (const modifier of held) action.down(name(modifier))
+    action.down(name(key)).up(name(key))
+    for (const modifier of held.reverse()) action.up(name(modifier))
+    await action.perform()
   }
   async evaluate<T>(script: string): Promise<T> {
     return (await this.browser.execute(`return (${script})`)) as T

@@ -1,6 +1,7 @@
 // The journeys that run in every engine, on the journeys' own seeded service.
 import assert from 'node:assert/strict'
 import type { Driver } from './driver'
+import { longListJourney } from './longListJourney'
 import {
   evaluate,
   pause,
@@ -418,4 +419,5 @@ export const journeys: Journey[] = [
   search,
   account,
   webMode,
+  longListJourney,
 ]

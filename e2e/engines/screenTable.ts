@@ -23,13 +23,21 @@ export function registeredScreens(): string[] {
 type Rows = { nid: number }[]
 const first = (rows: unknown): number => ((rows as Rows | undefined) ?? [])[0]?.nid ?? 0
 
+/** Asks the journeys' service as the client does, with the shared fields. */
+export async function serviceCall(
+  origin: string,
+  path: string,
+  fields: Record<string, string | number> = {},
+) {
+  const body = new URLSearchParams({ time: TIME, token: TOKEN, authToken: '' })
+  for (const [key, value] of Object.entries(fields)) body.set(key, String(value))
+  const reply = await fetch(`${origin}/api/web/v1/${path}`, { method: 'POST', body })
+  return (await reply.json()) as { status: number; data: Record<string, unknown> }
+}
+
 export async function screenAddresses(origin: string): Promise<Record<string, string>> {
-  const call = async (path: string, fields: Record<string, string | number> = {}) => {
-    const body = new URLSearchParams({ time: TIME, token: TOKEN, authToken: '' })
-    for (const [key, value] of Object.entries(fields)) body.set(key, String(value))
-    const reply = await fetch(`${origin}/api/web/v1/${path}`, { method: 'POST', body })
-    return (await reply.json()) as { status: number; data: Record<string, unknown> }
-  }
+  const call = (path: string, fields: Record<string, string | number> = {}) =>
+    serviceCall(origin, path, fields)
   const data = async (path: string, fields: Record<string, string | number> = {}) =>
     (await call(path, fields)).data
   let huizhan = 0

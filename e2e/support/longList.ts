@@ -53,9 +53,15 @@ export const SCROLL_TO_END = `new Promise((done) => {
   requestAnimationFrame(() => requestAnimationFrame(() => done(true)))
 })`
 
-/** Script: sets the list's scroll position to `top`, or moves it by `by` views; two frames. */
-export const scrollList = (to: { top: number } | { by: number }) => `new Promise((done) => {
-  const el = document.querySelector(${JSON.stringify(SCROLLER)})
+/**
+ * Script: sets the list's scroll position to `top`, or moves it by `by` views; two frames. The
+ * scroller is the exhibition list's unless another is named.
+ */
+export const scrollList = (
+  to: { top: number } | { by: number },
+  scroller = SCROLLER,
+) => `new Promise((done) => {
+  const el = document.querySelector(${JSON.stringify(scroller)})
   ${'top' in to ? `el.scrollTop = ${to.top}` : `el.scrollTop += el.clientHeight * ${to.by}`}
   requestAnimationFrame(() => requestAnimationFrame(() => done(true)))
 })`
@@ -73,9 +79,9 @@ export interface View {
   /** The list is scrolled to its end. */
   end: boolean
 }
-/** Script: the drawn rows in page order, where they stand, and the list's view. */
-export const READ_VIEW = `(() => {
-  const el = document.querySelector(${JSON.stringify(SCROLLER)})
+/** Script: the drawn rows in page order, where they stand, and the view of the list's scroller. */
+export const readView = (scroller: string) => `(() => {
+  const el = document.querySelector(${JSON.stringify(scroller)})
   const box = el.getBoundingClientRect()
   return {
     rows: [...el.querySelectorAll('[aria-posinset]')].map((r) => {
@@ -92,6 +98,7 @@ export const READ_VIEW = `(() => {
     end: el.scrollTop + el.clientHeight >= el.scrollHeight - 1,
   }
 })()`
+export const READ_VIEW = readView(SCROLLER)
 
 /**
  * What is wrong with one view of the list: drawn rows out of their order in the page (the reading
@@ -118,25 +125,37 @@ export function viewProblems(view: View, total = TOTAL): string[] {
   return problems
 }
 
-/** What is wrong with the rows read over a whole scroll: each row seen once, with its title. */
-export function readingProblems(seen: Map<number, string>, total = TOTAL): string[] {
+/**
+ * What is wrong with the rows read over a whole scroll: each row seen once, with its title (the
+ * fake replies' unless the list's own titles are given, by place from 1).
+ */
+export function readingProblems(
+  seen: Map<number, string>,
+  total = TOTAL,
+  titleOf: (n: number) => string = rowTitle,
+): string[] {
   const problems: string[] = []
+  // the map keeps the order in which the rows were first seen
+  const order = [...seen.keys()]
+  const back = order.findIndex((n, i) => i > 0 && n < order[i - 1]!)
+  if (back > 0) problems.push(`row ${order[back]} first seen after row ${order[back - 1]}`)
   const missing = Array.from({ length: total }, (_, i) => i + 1).filter((n) => !seen.has(n))
   if (missing.length) problems.push(`rows never drawn: ${missing.slice(0, 20)}`)
   for (const [n, text] of seen)
     if (n < 1 || n > total) problems.push(`a row ${n} of ${total}`)
-    else if (!text.startsWith(rowTitle(n))) problems.push(`row ${n} reads "${text}"`)
+    else if (!text.startsWith(titleOf(n))) problems.push(`row ${n} reads "${text}"`)
   return problems
 }
 
 /** Script: the last row's bottom and the end caption's top, or null without either. */
-export const READ_END = `(() => {
-  const last = document.querySelector('[aria-posinset="${TOTAL}"]')
+export const readEnd = (total: number) => `(() => {
+  const last = document.querySelector('[aria-posinset="${total}"]')
   const caption = document.querySelector('.load-more-list .caption')
   return last && caption
     ? { lastBottom: last.getBoundingClientRect().bottom, captionTop: caption.getBoundingClientRect().top }
     : null
 })()`
+export const READ_END = readEnd(TOTAL)
 
 export function endProblems(end: { lastBottom: number; captionTop: number } | null): string[] {
   if (!end) return ['no last row or no end caption in the page']
