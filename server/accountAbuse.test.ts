@@ -2,16 +2,7 @@
 // Accounts under abuse: trivial passwords, guessing one account from many addresses, sign-ups
 // in bulk, look-alike names, favourite toggles in bulk, and what a full disk answers.
 import { describe, expect, it } from 'vitest'
-import { fillDisk, startApp, type TestApp } from './test-helpers'
-
-async function withApp(env: Record<string, string>, body: (t: TestApp) => Promise<void>) {
-  const t = await startApp({ settingsEnv: env })
-  try {
-    await body(t)
-  } finally {
-    await t.close()
-  }
-}
+import { fillDisk, withApp, type TestApp } from './test-helpers'
 
 let mails = 0
 const register = (t: TestApp, name: string, password = 'secret1', from = '127.0.0.1') =>

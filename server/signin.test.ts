@@ -2,16 +2,7 @@
 // Sign-in under attack: attempts per name and address, hashes per address, sessions.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { HOUSEKEEPING_EVERY_MS } from './housekeeping'
-import { startApp, type TestApp } from './test-helpers'
-
-async function withApp(env: Record<string, string>, body: (t: TestApp) => Promise<void>) {
-  const t = await startApp({ settingsEnv: env })
-  try {
-    await body(t)
-  } finally {
-    await t.close()
-  }
-}
+import { startApp, withApp, type TestApp } from './test-helpers'
 
 let mails = 0
 const register = (t: TestApp, name: string, password = 'secret1') =>

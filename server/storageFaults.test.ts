@@ -108,43 +108,32 @@ describe('a data folder that cannot be written', () => {
     expect(line).toMatch(/DATA_DIR/)
   })
 
-  it('stops the service at start-up with that line and exit status 1', () => {
-    const parent = temp()
-    writeFileSync(join(parent, 'a-file'), '')
-    const dir = join(parent, 'a-file', 'data')
-    const run = spawnSync(
-      process.execPath,
-      ['--import', 'tsx', join(import.meta.dirname, 'main.ts')],
-      {
-        env: { ...process.env, DATA_DIR: dir, PORT: '0', WORKERS: '1', LOG: 'off' },
-        encoding: 'utf8',
-        timeout: 60_000,
-      },
-    )
-    expect(run.status).toBe(1)
-    const lines = run.stderr.trim().split('\n')
-    expect(lines).toHaveLength(1)
-    expect(lines[0]).toContain(dir)
-    expect(lines[0]).toMatch(/DATA_DIR/)
-  }, 90_000)
-
-  it('stops the primary of several workers the same way', () => {
-    const parent = temp()
-    writeFileSync(join(parent, 'a-file'), '')
-    const dir = join(parent, 'a-file', 'data')
-    const run = spawnSync(
-      process.execPath,
-      ['--import', 'tsx', join(import.meta.dirname, 'main.ts')],
-      {
-        env: { ...process.env, DATA_DIR: dir, PORT: '0', WORKERS: '2', LOG: 'off' },
-        encoding: 'utf8',
-        timeout: 60_000,
-      },
-    )
-    expect(run.status).toBe(1)
-    expect(run.stderr.trim().split('\n')).toHaveLength(1)
-    expect(run.stderr).toContain(dir)
-  }, 90_000)
+  it.each([
+    ['the service', '1'],
+    ['the primary of several workers', '2'],
+  ])(
+    'stops %s at start-up with that line and exit status 1',
+    (_who, workers) => {
+      const parent = temp()
+      writeFileSync(join(parent, 'a-file'), '')
+      const dir = join(parent, 'a-file', 'data')
+      const run = spawnSync(
+        process.execPath,
+        ['--import', 'tsx', join(import.meta.dirname, 'main.ts')],
+        {
+          env: { ...process.env, DATA_DIR: dir, PORT: '0', WORKERS: workers, LOG: 'off' },
+          encoding: 'utf8',
+          timeout: 60_000,
+        },
+      )
+      expect(run.status).toBe(1)
+      const lines = run.stderr.trim().split('\n')
+      expect(lines).toHaveLength(1)
+      expect(lines[0]).toContain(dir)
+      expect(lines[0]).toMatch(/DATA_DIR/)
+    },
+    90_000,
+  )
 })
 
 describe('files the service keeps and shows', () => {

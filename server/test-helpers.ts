@@ -153,3 +153,13 @@ export function fillDisk(db: DB): () => void {
     for (const name of triggers) db.exec(`DROP TRIGGER temp.${name}`)
   }
 }
+
+/** Runs `body` against an app with these settings, closed afterwards whatever happens. */
+export async function withApp(env: Record<string, string>, body: (t: TestApp) => Promise<void>) {
+  const t = await startApp({ settingsEnv: env })
+  try {
+    await body(t)
+  } finally {
+    await t.close()
+  }
+}

@@ -69,10 +69,10 @@ const SPECIFIER = /(?:\bfrom\s*|\bimport\s*\(\s*|\bimport\s+)(['"])([^'"]+)\1/g
 /** The src/core files a file imports (static, dynamic and type-only imports alike). */
 export function importsOf(file: string, text: string): string[] {
   const found: string[] = []
-  for (const [, , spec] of text.matchAll(SPECIFIER)) {
+  for (const [, , specifier] of text.matchAll(SPECIFIER)) {
     let target: string
-    if (spec.startsWith('.')) target = path.resolve(path.dirname(file), spec)
-    else if (spec.startsWith('@/')) target = path.resolve(CORE, '..', spec.slice(2))
+    if (specifier.startsWith('.')) target = path.resolve(path.dirname(file), specifier)
+    else if (specifier.startsWith('@/')) target = path.resolve(CORE, '..', specifier.slice(2))
     else continue
     const hit = ['', '.ts', '.vue', '/index.ts'].map((x) => target + x).find(isFile)
     if (hit && hit.startsWith(CORE + path.sep)) found.push(path.relative(CORE, hit))

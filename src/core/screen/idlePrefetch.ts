@@ -10,14 +10,19 @@ const sharedPieces: (() => Promise<unknown>)[] = [
   () => import('./toggleFavourite'),
 ]
 
+/** Calls `run` once the page and its pictures are in. */
+export function whenLoaded(run: () => void): void {
+  if (document.readyState === 'complete') run()
+  else addEventListener('load', run, { once: true })
+}
+
 /** Calls `run` when the page has loaded and the browser has a moment (at most `wait` ms later). */
 export function whenIdle(run: () => void, wait = 3000): void {
-  const idle = () =>
+  whenLoaded(() =>
     typeof requestIdleCallback === 'function'
       ? requestIdleCallback(run, { timeout: wait })
-      : setTimeout(run, 200)
-  if (document.readyState === 'complete') idle()
-  else addEventListener('load', idle, { once: true })
+      : setTimeout(run, 200),
+  )
 }
 
 export function prefetchSharedPieces(): void {

@@ -5,6 +5,7 @@ import WebPage from './WebPage.vue'
 import { screenEntry } from './screenRegistry'
 import { handOverTarget } from '../share/handover'
 import { sanitizerReady } from '../records/sanitizer'
+import { whenLoaded } from './idlePrefetch'
 import { createFirstView, FIRST_VIEW_ID, firstViewKey, readFirstViewBlock } from './firstView'
 
 /** Whether a page hands a desktop visitor over to the main site before its screen starts. */
@@ -36,7 +37,5 @@ export function mountWebPage(element: string, name: string, address: string): vo
 
 /** Runs `start` once the page and its pictures are in and a frame has shown them. */
 function afterPaint(start: () => void): void {
-  const next = () => requestAnimationFrame(() => setTimeout(start, 0))
-  if (document.readyState === 'complete') next()
-  else addEventListener('load', next, { once: true })
+  whenLoaded(() => requestAnimationFrame(() => setTimeout(start, 0)))
 }
