@@ -40,8 +40,9 @@ test('the news feed grows by a page when pulled up at its end', async ({ page })
   const rows = page.locator('.media-row')
   const feed = page.locator('.news-list-frame')
   await expect(rows.first()).toBeVisible()
+  // the drawn page is taken over once its pictures are in: its rows then count themselves
+  await expect.poll(() => rowCount(feed)).toBeGreaterThan(0)
   const before = await rowCount(feed)
-  expect(before).toBeGreaterThan(0)
   // Scrolled to the end, the list stays as it is until it is pulled up past its end.
   await feed.evaluate((el) => (el.scrollTop = el.scrollHeight))
   await page.waitForTimeout(300)
