@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test'
 import { test, expect, pastSplash } from './support/fixtures'
 import { api, firstOf } from './support/service'
 import { swipe } from './support/gestures'
+import { takenOver } from './support/screens'
 
 const toast = (page: Page) => page.locator('.app-toast')
 
@@ -51,6 +52,8 @@ test('an organizer closes with a right swipe', async ({ page, request }) => {
   await page.goto(`/m/j_detail1?nid=${organizer.nid}`)
   await expect(page.getByRole('heading', { name: '详情' })).toBeVisible()
   await expect(page.getByText(/^公司性质：/)).toBeVisible()
+  // a swipe is the screen's own: it is not kept while the page is being taken over
+  await takenOver(page)
   await swipe(page.locator('.item-detail'), 60, 320)
   await expect(page).toHaveURL(/\/m\/index$/)
 })

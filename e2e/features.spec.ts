@@ -9,6 +9,7 @@ import { PNG } from 'pngjs'
 import { originSettings } from '../build/settings'
 import { test, expect, fakeApi, pastSplash } from './support/fixtures'
 import { api, firstOf } from './support/service'
+import { takenOver } from './support/screens'
 
 const SHOTS = 'docs/screenshots/features'
 const toast = (page: Page) => page.locator('.app-toast')
@@ -147,6 +148,8 @@ test('recently viewed items stay on the phone, newest first, across a reload', a
   ]) {
     await page.goto(path)
     await expect(page.locator('.item-title')).toBeVisible()
+    // the visit is kept by the screen once it has started
+    await takenOver(page)
   }
   await page.reload()
   await page.goto('/m/recent')

@@ -4,7 +4,7 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { test, expect, pagesAsBuilt } from './support/fixtures'
 import { api, firstOf } from './support/service'
-import { addresses, registeredScreens, signIn } from './support/screens'
+import { addresses, registeredScreens, signIn, takenOver } from './support/screens'
 
 interface Listed {
   nid: number
@@ -129,10 +129,7 @@ test('the client takes each page over in place, without asking for its first rep
     const drawn = page.getByText(text).first()
     await expect(drawn, path).toBeVisible()
     const before = await drawn.elementHandle()
-    // the client has taken over once Vue holds the page
-    await page.waitForFunction(
-      () => !!(document.getElementById('app') as { __vue_app__?: unknown }).__vue_app__,
-    )
+    await takenOver(page)
     await page.waitForLoadState('networkidle')
     expect(await layoutShift(page), `${path}: nothing moved`).toBe(0)
     // the same element stayed: it was taken over, not drawn again
@@ -145,12 +142,6 @@ test('the client takes each page over in place, without asking for its first rep
   expect(warnings).toEqual([])
   expect(errors).toEqual([])
 })
-
-/** Waits until the client holds the page (Vue's app is mounted on it). */
-const takenOver = (page: Page) =>
-  page.waitForFunction(
-    () => !!(document.getElementById('app') as { __vue_app__?: unknown }).__vue_app__,
-  )
 
 test.describe('every screen', () => {
   const deviceOwn = new Set(['user', 'collection'])
@@ -191,15 +182,64 @@ test.describe('every screen', () => {
   }
 })
 
+test("the client's script is asked for once the first view's pictures are in", async ({
+  page,
+  errors,
+}) => {
+  const events: string[] = []
+  page.on('request', (r) => {
+    if (/\/assets\/index-[\w-]+\.js$/.test(r.url())) events.push('entry asked')
+  })
+  page.on('requestfinished', (r) => {
+    if (r.resourceType() === 'image') events.push(`picture ${new URL(r.url()).pathname}`)
+  })
+  const html = await (await page.goto('/m/display_list'))!.text()
+  await takenOver(page)
+  // the drawing's pictures that load at once
+  const eager = [...html.matchAll(/<img\b[^>]*>/g)]
+    .map(([tag]) => tag)
+    .filter((tag) => !/loading="lazy"/.test(tag))
+    .flatMap((tag) => /src="[^"]*(\/sites\/[^"]+)"/.exec(tag)?.[1] ?? [])
+  expect(eager.length).toBeGreaterThan(1)
+  const entry = events.indexOf('entry asked')
+  expect(entry).toBeGreaterThan(0)
+  const before = events.slice(0, entry)
+  for (const path of eager) expect(before, path).toContain(`picture ${path}`)
+  expect(errors).toEqual([])
+})
+
+test('what the visitor types and taps before the take-over is done once the client is there', async ({
+  page,
+  errors,
+}) => {
+  // the client's script held back until the visitor has acted on the drawing
+  let release: () => void = () => {}
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+    await held
+    await route.continue()
+  })
+  await page.goto('/m/login')
+  await page.getByPlaceholder('输入用户名').fill('nobody-here')
+  await page.getByPlaceholder('登录密码').fill('not-the-password')
+  await page.getByRole('button', { name: '登录', exact: true }).click()
+  // the browser does not send the form itself (it would put the password into the address)
+  expect(new URL(page.url()).search).toBe('')
+  release()
+  await takenOver(page)
+  await expect(page.locator('.app-toast')).toHaveText('用户名或密码错误')
+  await expect(page.getByPlaceholder('输入用户名')).toHaveValue('nobody-here')
+  expect(new URL(page.url()).search).toBe('')
+  expect(errors).toEqual([])
+})
+
 test('a drawn list works as before: a tap opens the row, the pull-up appends a page', async ({
   page,
 }) => {
   await page.goto('/m/display_list')
   const rows = page.locator('.media-row')
   await expect(rows.first()).toBeVisible()
-  await page.waitForFunction(
-    () => !!(document.getElementById('app') as { __vue_app__?: unknown }).__vue_app__,
-  )
+  await takenOver(page)
   const first = await rows.count()
   await page.locator('.list-body').hover()
   await page.mouse.wheel(0, 2000)

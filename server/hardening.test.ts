@@ -12,6 +12,7 @@ import { API_PREFIX, createApi, type Services } from './api'
 import { loadServiceSettings } from './settings'
 import { startApp, TIME, TOKEN, type TestApp } from './test-helpers'
 import { startServer } from './test-server'
+import { PAGE_START_SOURCE } from './pageStart'
 
 const form = (fields: Record<string, string>) =>
   new URLSearchParams({ time: TIME, token: TOKEN, ...fields }).toString()
@@ -153,7 +154,7 @@ describe('requests', () => {
     expect(res.headers['referrer-policy']).toBe('strict-origin-when-cross-origin')
     const csp = String(res.headers['content-security-policy'])
     expect(csp).toContain("frame-ancestors 'self'")
-    expect(csp).toContain("script-src 'self';")
+    expect(csp).toContain(`script-src 'self' ${PAGE_START_SOURCE};`)
     expect(csp).not.toContain('unsafe-eval')
   })
 
@@ -164,7 +165,7 @@ describe('requests', () => {
     })
     try {
       const csp = String((await s.app.inject('/m/index')).headers['content-security-policy'])
-      expect(csp).toContain("script-src 'self' https://widget.example.net;")
+      expect(csp).toContain(`script-src 'self' ${PAGE_START_SOURCE} https://widget.example.net;`)
     } finally {
       await s.close()
     }

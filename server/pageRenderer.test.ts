@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createPageRenderer, type PageRenderer } from './pageRenderer'
+import { PAGE_START_SCRIPT } from './pageStart'
 
 // A build folder with a stand-in server build: the screen's chunk imports a shared chunk, each
 // with its style sheet; the page's own sheet is in the page already.
@@ -69,8 +70,8 @@ describe('the page renderer', () => {
     // the imported chunks' sheets first, each once; the page's own not again
     expect(head).toBe(
       '<head><style>entry</style>' +
-        // the drawing shows without it: the client's script comes after the pictures
-        '<script type="module" crossorigin fetchpriority="low" src="/assets/index-dddddddd.js"></script>' +
+        // the drawing shows without it: the client's script is asked for after the pictures
+        `<script data-entry="/assets/index-dddddddd.js">${PAGE_START_SCRIPT}</script>` +
         '<style>.cell{height:44px}</style><link rel="stylesheet" href="/assets/shared-aaaaaaaa.css" disabled>' +
         '<link rel="stylesheet" href="/assets/odd-cccccccc.css">' +
         '<style>.login{color:red}</style><link rel="stylesheet" href="/assets/Login-bbbbbbbb.css" disabled>',
@@ -80,7 +81,8 @@ describe('the page renderer', () => {
   it('gives a desktop visitor the page as built, which hands it over', async () => {
     const { html } = await renderer!.page('/m/login', 'desktop')
     expect(html).toContain('<div id="app"><div class="launch"></div></div>')
-    expect(html).not.toContain('fetchpriority')
+    expect(html).toContain('<script type="module" crossorigin src="/assets/index-dddddddd.js">')
+    expect(html).not.toContain('data-entry')
     expect(html).not.toContain('first-view')
   })
 

@@ -7,6 +7,7 @@ import { join } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { JSDOM } from 'jsdom'
 import type { ClientSettings } from '../build/settings'
+import { startClientAfterPaint } from './pageStart'
 
 /** How the server build's requests reach the service: `(url, form, timeoutMs)` → parsed body. */
 export type RendererTransport = (url: string, body: string, timeoutMs: number) => Promise<unknown>
@@ -61,14 +62,9 @@ export async function createPageRenderer(
       const links = [...new Set(drawn.modules.flatMap((m) => styles(m)))]
         .map((file) => inlineSheet(file))
         .join('')
-      const html = template
+      const html = startClientAfterPaint(template)
         .replace('</head>', `${links}</head>`)
         .replace('<body>', '<body class="web-mode">')
-        // the drawing shows without the client's script: its pictures come first
-        .replace(
-          '<script type="module" crossorigin src=',
-          '<script type="module" crossorigin fetchpriority="low" src=',
-        )
         // a function, so that no `$` in the drawing is read as a pattern
         .replace(APP_ELEMENT, () => `<div id="app">${drawn.html}</div>${drawn.block}`)
       return { html }

@@ -4,6 +4,7 @@
 import type { onRequestHookHandler } from 'fastify'
 import helmet, { type HelmetOptions } from 'helmet'
 import type { ClientSettings } from '../build/settings'
+import { PAGE_START_SOURCE } from './pageStart'
 
 function origin(address: string): string | null {
   try {
@@ -22,7 +23,8 @@ export function contentSecurityPolicy(settings: ClientSettings): Record<string, 
   const widget = settings.SHARE_WIDGET_SCRIPT ? own(settings.SHARE_WIDGET_SCRIPT) : []
   return {
     'default-src': ["'self'"],
-    'script-src': ["'self'", ...widget],
+    // the drawn pages' own start script, by its hash
+    'script-src': ["'self'", PAGE_START_SOURCE, ...widget],
     // Vant and the screens set styles on their elements
     'style-src': ["'self'", "'unsafe-inline'"],
     // record bodies show pictures from anywhere on the web

@@ -23,3 +23,10 @@ export async function signIn(page: Page, request: APIRequestContext): Promise<vo
   expect(token).not.toBe('')
   await page.addInitScript((t) => localStorage.setItem('authToken', JSON.stringify(t)), token)
 }
+
+/**
+ * Waits until the client has taken a drawn page over: its screen holds the drawing (and has made
+ * again what was done on it before).
+ */
+export const takenOver = (page: Page) =>
+  page.waitForFunction(() => (window as { vornexaEarly?: unknown }).vornexaEarly === null)

@@ -1,6 +1,5 @@
 // Starts the client in the mode that the page's address gives (the window navigator's).
 import { createApp } from 'vue'
-import AppRoot from './AppRoot.vue'
 import { mountWebPage, webPageHandOver } from './webPage'
 import { mobileSitePath, userAgent } from '../window/runtime'
 import { screenEntry } from './screenRegistry'
@@ -48,8 +47,17 @@ export function boot(element: string = '#app'): void {
   }
   document.body.classList.add('app-mode')
   startApp(appPackage.launchScreen)
-  createApp(AppRoot).mount(element)
-  const opening = openingScreen(location.search)
-  if (opening) gotoPage(opening.name, opening.params)
+  // the window stack is the app's alone (a web page is one screen): it comes as its own file,
+  // and the page's launch bar stays until it is there
+  const mountApp = () =>
+    import('./AppRoot.vue').then(({ default: AppRoot }) => {
+      createApp(AppRoot).mount(element)
+      const opening = openingScreen(location.search)
+      if (opening) gotoPage(opening.name, opening.params)
+    })
+  // without a connection at the start, once there is one
+  mountApp().catch(() =>
+    addEventListener('online', () => void mountApp().catch(() => {}), { once: true }),
+  )
   prefetchSharedPieces()
 }

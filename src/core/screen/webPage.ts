@@ -6,6 +6,7 @@ import { screenEntry } from './screenRegistry'
 import { handOverTarget } from '../share/handover'
 import { sanitizerReady } from '../records/sanitizer'
 import { whenLoaded } from './idlePrefetch'
+import { replayEarlyActions } from './earlyActions'
 import { createFirstView, FIRST_VIEW_ID, firstViewKey, readFirstViewBlock } from './firstView'
 
 /** Whether a page hands a desktop visitor over to the main site before its screen starts. */
@@ -22,6 +23,8 @@ export function mountWebPage(element: string, name: string, address: string): vo
   const data = block ? readFirstViewBlock(document) : null
   block?.remove()
   if (!data) {
+    // a drawing without its replies is drawn again: what was done on it is gone with it
+    void replayEarlyActions()
     createApp(WebPage, props).mount(element)
     return
   }
