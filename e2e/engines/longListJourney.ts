@@ -140,8 +140,11 @@ export const longListJourney: Journey = {
     ]
     assert.deepEqual(walked, expected, 'the rows Tab and Shift+Tab focus, in turn')
 
-    // Enter opens the focused row.
+    // The focused row stays in the page while the view moves far away, and Enter opens it.
     const last = FORWARD - BACK
+    await driver.evaluate(scrollList({ top: 1e9 }, SCROLLER))
+    await pause(200)
+    assert.equal(await focused(), last, 'the focused row kept while the view is at the end')
     await press(driver, 'Enter')
     await waitFor(
       driver,

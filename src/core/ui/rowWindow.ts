@@ -91,10 +91,20 @@ export function useRowWindow(options: RowWindowOptions) {
   let margin = 0
 
   const key = (index: number) => options.key(index)
+  // The focus events say where the focus is; where the browser sent none (a window without the
+  // system's focus moves the focus silently) the focused element itself does.
+  const focusedLine = (): number | null => {
+    if (focused !== null) return focused
+    const active = list && typeof document !== 'undefined' ? document.activeElement : null
+    if (!active || active === list || !list!.contains(active)) return null
+    const index = Number((active.closest('[data-index]') as HTMLElement | null)?.dataset.index)
+    return Number.isInteger(index) ? index : null
+  }
   const keptLines = (range: Range) => {
     const indexes = defaultRangeExtractor(range)
-    if (focused === null) return indexes
-    const kept = [focused - 1, focused, focused + 1].filter(
+    const line = focusedLine()
+    if (line === null) return indexes
+    const kept = [line - 1, line, line + 1].filter(
       (i) => i >= 0 && i < range.count && !indexes.includes(i),
     )
     return kept.length === 0 ? indexes : [...indexes, ...kept].sort((a, b) => a - b)
