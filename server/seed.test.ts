@@ -108,8 +108,10 @@ const contentDigest = (db: DB) => {
   return hash.digest('hex')
 }
 
-it('seeds at scale 1 exactly the content it seeded before its code was split', () => {
+// A change of the demo content changes this pin on purpose (last: the later halls of the
+// fourteen-hall fair named as their theme's second and third areas).
+it('seeds at scale 1 exactly the content pinned here', () => {
   const db = seeded()
-  expect(contentDigest(db)).toBe('c8c1a782d869bdd8701b7af5a60501c158a4f8773c8ec0f9073e85efebc4bb37')
+  expect(contentDigest(db)).toBe('e0620ea5f7840cb4a61b2e21a1b0f7cd79f12f0533becb61dc7e2da567cf18f1')
   db.close()
 })

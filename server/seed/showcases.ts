@@ -52,14 +52,15 @@ export const heldShowcaseNews = new Set(
   ),
 )
 
-/** Halls past the trade's own themes take them again, as large fairs do, under a name of their own. */
-const SECOND_HALLS = ['国际', '创新', '精品']
-
-/** The theme of a fair's z-th hall: the trade's own, then the same with a qualifier. */
-function zoneTheme(themes: string[], z: number): string {
+/**
+ * The name of a fair's z-th hall: the trade's own themes first ("汽车电子展区"), then, in a fair
+ * with more halls than themes, the same themes again as their second and third areas
+ * ("汽车电子二区"), as large fairs number them.
+ */
+function zoneName(themes: string[], z: number): string {
   const theme = themes[z % themes.length].replace(/展区$/, '')
   const round = Math.floor(z / themes.length)
-  return round === 0 ? theme : `${SECOND_HALLS[(round - 1) % SECOND_HALLS.length]}${theme}`
+  return round === 0 ? `${theme}展区` : `${theme}${'二三四五六七八九'[(round - 1) % 8]}区`
 }
 
 export type Showcase = ReturnType<typeof seedShowcases>[number]
@@ -151,7 +152,7 @@ export function seedShowcases(
         const zt =
           kind === 'zhaoshang'
             ? parkZones[z % parkZones.length]
-            : `${String.fromCharCode(65 + (z % 26))}馆·${zoneTheme(ind.zones, z)}展区`
+            : `${String.fromCharCode(65 + (z % 26))}馆·${zoneName(ind.zones, z)}`
         zones.push(
           node({
             type: 'zhanqu',
