@@ -9,6 +9,7 @@ import { formBody } from '../service/client'
 import { outcomeOf } from '../service/outcome'
 import type { Endpoint, ReplyOf } from '../service/endpoints'
 import { useScreen, type FirstView, type FirstViewData } from '../window/screenContext'
+import { replayEarlyActions } from './earlyActions'
 
 export {
   firstViewKey,
@@ -113,6 +114,8 @@ export function createFirstView(
       active = false
       sealed = true
       takenOver()
+      // the drawing is the screen's now: what the visitor did on it meanwhile is done again
+      if (side === 'client') void replayEarlyActions()
     },
     usesSanitizer() {
       state.sanitizer = true
