@@ -275,3 +275,46 @@ test('a desktop browser gets no drawing: the page hands it over as before', asyn
   await expect(page).toHaveURL(/\/exhibition\/251$/)
   await desktop.close()
 })
+
+test('a drawn page names regions as the device will: none without its stored list, its own after', async ({
+  page,
+  request,
+  errors,
+}) => {
+  const warnings: string[] = []
+  page.on('console', (m) => {
+    if (/hydrat|mismatch/i.test(m.text())) warnings.push(m.text())
+  })
+  const venues = (
+    (await api(request, 'zhan-hui/pavilions', { province: '', area: '', keywords: '' })).data as {
+      services: { field_address_province: number }[]
+    }
+  ).services
+  const regions = (await api(request, 'zhan-hui/provinces', {})).data as unknown as {
+    region_id: number
+    region_name: string
+  }[]
+  const named = venues
+    .slice(0, 4)
+    .reverse()
+    .map((v) => regions.find((r) => r.region_id === v.field_address_province)?.region_name)
+  expect(named.every((name) => !!name)).toBe(true)
+  const lines = page.locator('.venues .grid-tile .line')
+
+  // a fresh device: the page's server neither names them nor asks for the list
+  const drawn = await (await page.goto('/m/display_service'))!.text()
+  expect(drawn).not.toContain('zhan-hui/provinces')
+  await takenOver(page)
+  await expect(lines).toHaveText(['', '', '', ''])
+
+  // the home screen stores the list; the drawing is the same, the client then names them
+  await page.goto('/m/index')
+  await takenOver(page)
+  await page.waitForLoadState('networkidle')
+  await page.goto('/m/display_service')
+  await takenOver(page)
+  await expect(lines).toHaveText(named as string[])
+  expect(await layoutShift(page), 'nothing moved').toBe(0)
+  expect(warnings).toEqual([])
+  expect(errors).toEqual([])
+})
