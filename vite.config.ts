@@ -62,6 +62,9 @@ export default defineConfig(({ isSsrBuild }) => ({
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
     pool: 'forks',
+    // The screen host waits for a drawn page's first requests with <Suspense>, knowingly: Vue's
+    // note that Suspense is experimental (said once per process, in development) is dropped.
+    onConsoleLog: (log) => !log.startsWith('<Suspense> is an experimental feature'),
     server: { deps: { inline: ['vant', '@vant/use', '@vant/popperjs'] } },
   },
 }))
