@@ -95,6 +95,15 @@ async function layoutShift(page: Page): Promise<number> {
   )
 }
 
+/** What the page says of its take-over's mismatches, as it says it. */
+function hydrationWarnings(page: Page): string[] {
+  const warnings: string[] = []
+  page.on('console', (m) => {
+    if (/hydrat|mismatch/i.test(m.text())) warnings.push(m.text())
+  })
+  return warnings
+}
+
 test.describe('with scripts off', () => {
   test.use({ javaScriptEnabled: false })
 
@@ -115,10 +124,7 @@ test('the client takes each page over in place, without asking for its first rep
   request,
   errors,
 }) => {
-  const warnings: string[] = []
-  page.on('console', (m) => {
-    if (/hydrat|mismatch/i.test(m.text())) warnings.push(m.text())
-  })
+  const warnings = hydrationWarnings(page)
   for (const [path, text] of await pages(request)) {
     const asked: string[] = []
     const listen = (r: { url: () => string; method: () => string }) => {
@@ -159,10 +165,7 @@ test.describe('every screen', () => {
       page,
       request,
     }) => {
-      const warnings: string[] = []
-      page.on('console', (m) => {
-        if (/hydrat|mismatch/i.test(m.text())) warnings.push(m.text())
-      })
+      const warnings = hydrationWarnings(page)
       if (name === 'user' || name === 'collection') await signIn(page, request)
       await page.goto(`/m/${table[name]}`)
       await takenOver(page)
@@ -281,10 +284,7 @@ test('a drawn page names regions as the device will: none without its stored lis
   request,
   errors,
 }) => {
-  const warnings: string[] = []
-  page.on('console', (m) => {
-    if (/hydrat|mismatch/i.test(m.text())) warnings.push(m.text())
-  })
+  const warnings = hydrationWarnings(page)
   const venues = (
     (await api(request, 'zhan-hui/pavilions', { province: '', area: '', keywords: '' })).data as {
       services: { field_address_province: number }[]
