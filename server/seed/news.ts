@@ -163,9 +163,8 @@ export function seedRelatedNews(
     const own = (newsBySubject.get(newsSubject[i]) ?? []).filter((other) => other !== nid)
     const related = new Set(own.slice(0, want))
     const pool = (newsByIndustry.get(newsIndustry[i]) ?? []).filter((other) => other !== nid)
-    while (related.size < Math.min(want, new Set([...own, ...pool]).size)) {
-      related.add(pool[int(0, pool.length - 1)])
-    }
+    const reachable = Math.min(want, new Set([...own, ...pool]).size)
+    while (related.size < reachable) related.add(pool[int(0, pool.length - 1)])
     rel(nid, 'relations', [...related])
   })
   return newsOf
