@@ -9,6 +9,7 @@ import { withoutIconFont } from './build/withoutIconFont.ts'
 import { pwaPlugin } from './build/pwa.ts'
 import { inlineEntryCss } from './build/inlineEntryCss.ts'
 import { stableVantIds } from './build/stableVantIds.ts'
+import { builtFor } from './build/builtFor.ts'
 
 // Fails the build (and the dev server, and the tests) with a message naming every bad setting.
 const settings = loadClientSettings()
@@ -29,6 +30,7 @@ export default defineConfig(({ isSsrBuild }) => ({
       : [
           pwaPlugin(settings),
           inlineEntryCss(),
+          builtFor(settings),
           // last, so that it compresses what the others wrote
           precompress(),
         ]),
@@ -62,6 +64,9 @@ export default defineConfig(({ isSsrBuild }) => ({
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
     pool: 'forks',
+    // The screen host waits for a drawn page's first requests with <Suspense>, knowingly: Vue's
+    // note that Suspense is experimental (said once per process, in development) is dropped.
+    onConsoleLog: (log) => !log.startsWith('<Suspense> is an experimental feature'),
     server: { deps: { inline: ['vant', '@vant/use', '@vant/popperjs'] } },
   },
 }))

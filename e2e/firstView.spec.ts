@@ -95,6 +95,15 @@ async function layoutShift(page: Page): Promise<number> {
   )
 }
 
+/** What the page says of its take-over's mismatches, as it says it. */
+function hydrationWarnings(page: Page): string[] {
+  const warnings: string[] = []
+  page.on('console', (m) => {
+    if (/hydrat|mismatch/i.test(m.text())) warnings.push(m.text())
+  })
+  return warnings
+}
+
 test.describe('with scripts off', () => {
   test.use({ javaScriptEnabled: false })
 
@@ -115,10 +124,7 @@ test('the client takes each page over in place, without asking for its first rep
   request,
   errors,
 }) => {
-  const warnings: string[] = []
-  page.on('console', (m) => {
-    if (/hydrat|mismatch/i.test(m.text())) warnings.push(m.text())
-  })
+  const warnings = hydrationWarnings(page)
   for (const [path, text] of await pages(request)) {
     const asked: string[] = []
     const listen = (r: { url: () => string; method: () => string }) => {
@@ -159,10 +165,7 @@ test.describe('every screen', () => {
       page,
       request,
     }) => {
-      const warnings: string[] = []
-      page.on('console', (m) => {
-        if (/hydrat|mismatch/i.test(m.text())) warnings.push(m.text())
-      })
+      const warnings = hydrationWarnings(page)
       if (name === 'user' || name === 'collection') await signIn(page, request)
       await page.goto(`/m/${table[name]}`)
       await takenOver(page)
@@ -274,4 +277,44 @@ test('a desktop browser gets no drawing: the page hands it over as before', asyn
   await page.goto('/m/intruduce?nid=251')
   await expect(page).toHaveURL(/\/exhibition\/251$/)
   await desktop.close()
+})
+
+test('a drawn page names regions as the device will: none without its stored list, its own after', async ({
+  page,
+  request,
+  errors,
+}) => {
+  const warnings = hydrationWarnings(page)
+  const venues = (
+    (await api(request, 'zhan-hui/pavilions', { province: '', area: '', keywords: '' })).data as {
+      services: { field_address_province: number }[]
+    }
+  ).services
+  const regions = (await api(request, 'zhan-hui/provinces', {})).data as unknown as {
+    region_id: number
+    region_name: string
+  }[]
+  const named = venues
+    .slice(0, 4)
+    .reverse()
+    .map((v) => regions.find((r) => r.region_id === v.field_address_province)?.region_name)
+  expect(named.every((name) => !!name)).toBe(true)
+  const lines = page.locator('.venues .grid-tile .line')
+
+  // a fresh device: the page's server neither names them nor asks for the list
+  const drawn = await (await page.goto('/m/display_service'))!.text()
+  expect(drawn).not.toContain('zhan-hui/provinces')
+  await takenOver(page)
+  await expect(lines).toHaveText(['', '', '', ''])
+
+  // the home screen stores the list; the drawing is the same, the client then names them
+  await page.goto('/m/index')
+  await takenOver(page)
+  await page.waitForLoadState('networkidle')
+  await page.goto('/m/display_service')
+  await takenOver(page)
+  await expect(lines).toHaveText(named as string[])
+  expect(await layoutShift(page), 'nothing moved').toBe(0)
+  expect(warnings).toEqual([])
+  expect(errors).toEqual([])
 })

@@ -108,10 +108,11 @@ const contentDigest = (db: DB) => {
   return hash.digest('hex')
 }
 
-// A change of the demo content changes this pin on purpose (last: the later halls of the
-// fourteen-hall fair named as their theme's second and third areas).
+// A change of the demo content changes this pin on purpose (last: round approximate figures,
+// the year-round fairs one per calendar year, showcases within their year, the associations',
+// parks' and groups' news as their own, related news of the same exhibition first).
 it('seeds at scale 1 exactly the content pinned here', () => {
   const db = seeded()
-  expect(contentDigest(db)).toBe('e0620ea5f7840cb4a61b2e21a1b0f7cd79f12f0533becb61dc7e2da567cf18f1')
+  expect(contentDigest(db)).toBe('c8888baa254573c2d33e94b5190f53d98db18377139e3f598b20530bf5dbd050')
   db.close()
 })

@@ -81,9 +81,10 @@ describe('one industry per exhibition', () => {
     expect(rows.length).toBeGreaterThanOrEqual(300)
     for (const r of rows) {
       expect(r.vp).toBe(r.province)
-      // the city stands in brackets, or first in the name of a year-round fair
+      // the city stands in brackets, or after the year in the name of a year-round fair
       const city =
-        /（(.+?)）/.exec(r.title)?.[1] ?? cities.find(([c]) => r.title.startsWith(c))?.[0]
+        /（(.+?)）/.exec(r.title)?.[1] ??
+        cities.find(([c]) => r.title.replace(/^\d{4}/, '').startsWith(c))?.[0]
       expect(city && r.venue.startsWith(city), `${r.title} in ${r.venue}`).toBe(true)
       expect(
         industryOf.get(r.term)!.fair.some((f) => r.title.includes(f)),
@@ -540,5 +541,112 @@ describe('a catalogue that reads as real', () => {
       expect(e.title.replace(/\s/g, '')).toContain(text)
       expect(text.length, e.title).toBeGreaterThan(1)
     }
+  })
+})
+
+describe('text a reader takes for a real catalogue’s', () => {
+  const bodies = () =>
+    t.sql<{ nid: number; fields: string }>('SELECT nid, fields FROM node_data').flatMap((r) => {
+      const value = (JSON.parse(r.fields) as { body?: { body_value?: unknown } }).body?.body_value
+      return typeof value === 'string' ? [{ nid: r.nid, body: value }] : []
+    })
+
+  it('writes approximate figures round: 余 after a round number, 逾 before one, 万 for ten thousands', () => {
+    const all = bodies()
+    let approximate = 0
+    for (const { nid, body } of all) {
+      for (const [, figure] of body.matchAll(/(\d+)余/g)) {
+        approximate += 1
+        expect(Number(figure) % 10, `${nid}: ${figure}余`).toBe(0)
+      }
+      for (const [, figure, wan] of body.matchAll(/逾(\d+(?:\.\d+)?)(万)?/g)) {
+        approximate += 1
+        if (!wan) expect(Number(figure) % 1000, `${nid}: 逾${figure}`).toBe(0)
+        else expect(figure, `${nid}: 逾${figure}万`).toMatch(/^\d+(\.\d)?$/)
+      }
+      expect(body, String(nid)).not.toMatch(/\d千家/)
+    }
+    expect(approximate).toBeGreaterThan(100)
+  })
+
+  it("runs every record whose date line leaves out the end's year within one year", () => {
+    const ranges = t.sql<{ title: string; ds: string; de: string }>(
+      'SELECT title, date_start ds, date_end de FROM node WHERE date_start IS NOT NULL',
+    )
+    expect(ranges.length).toBeGreaterThan(300)
+    for (const r of ranges) {
+      expect(r.de.slice(0, 4), r.title).toBe(r.ds.slice(0, 4))
+      expect(r.de >= r.ds, r.title).toBe(true)
+    }
+    // the year-round fairs still leave no day of their years without one running
+    for (const day of ['2025-01-01', '2025-12-31', '2026-06-15', '2027-12-31'])
+      expect(
+        t.sql(
+          'SELECT nid FROM node WHERE type = ? AND date_start <= ? AND date_end >= ?',
+          'zhanhui',
+          day,
+          day,
+        ).length,
+        day,
+      ).toBeGreaterThan(0)
+  })
+
+  it.each([
+    ['xiehui', '会员'],
+    ['zhaoshang', '园区'],
+    ['jituan', '集团'],
+  ])("writes the news of a %s showcase as its own, not as a fair's", (kind, own) => {
+    const rows = t.sql<{ title: string; fields: string }>(
+      `SELECT n.title, d.fields FROM node n JOIN node s ON s.nid = n.showcase JOIN node_data d ON d.nid = n.nid
+       WHERE n.type = 'news' AND s.type = ? AND n.title NOT LIKE '关于%的通知'`,
+      kind,
+    )
+    expect(rows.length).toBeGreaterThanOrEqual(24)
+    for (const r of rows) {
+      const body = JSON.parse(r.fields).body.body_value as string
+      expect(body, r.title).toContain(own)
+      expect(body, r.title).not.toMatch(/主办单位为|展区是|专业观众|亮相|线上展厅举办/)
+    }
+  })
+
+  it('relates news to its own exhibition, showcase or platform first, then to its industry', () => {
+    const newsRows = t.sql<{ nid: number; title: string; term: number; showcase: number | null }>(
+      "SELECT nid, title, term, showcase FROM node WHERE type = 'news'",
+    )
+    const fairs = t
+      .sql<{ nid: number; title: string }>("SELECT nid, title FROM node WHERE type = 'zhanhui'")
+      .sort((a, b) => b.title.length - a.title.length)
+    // what an item is about: its showcase, the exhibition its title begins with, or the platform
+    const subjectOf = new Map(
+      newsRows.map((n) => [
+        n.nid,
+        n.showcase !== null
+          ? `showcase ${n.showcase}`
+          : `${fairs.find((f) => n.title.startsWith(f.title))?.nid ?? 'platform'}`,
+      ]),
+    )
+    const bySubject = new Map<string, number[]>()
+    for (const [nid, subject] of subjectOf)
+      bySubject.set(subject, [...(bySubject.get(subject) ?? []), nid])
+    const termOf = new Map(newsRows.map((n) => [n.nid, n.term]))
+    const relations = new Map<number, number[]>()
+    for (const r of t.sql<{ parent: number; child: number }>(
+      "SELECT parent, child FROM rel WHERE list = 'relations' ORDER BY parent, pos",
+    ))
+      if (subjectOf.has(r.parent))
+        relations.set(r.parent, [...(relations.get(r.parent) ?? []), r.child])
+    expect(relations.size).toBeGreaterThan(400)
+    let withOwn = 0
+    for (const [nid, related] of relations) {
+      const subject = subjectOf.get(nid)!
+      const others = (bySubject.get(subject) ?? []).filter((o) => o !== nid)
+      const own = related.filter((r) => subjectOf.get(r) === subject)
+      expect(own.length, `${nid}`).toBe(Math.min(related.length, others.length))
+      for (const r of related)
+        if (subjectOf.get(r) !== subject)
+          expect(termOf.get(r), `${nid} → ${r}`).toBe(termOf.get(nid))
+      if (own.length > 0) withOwn += 1
+    }
+    expect(withOwn).toBeGreaterThan(200)
   })
 })

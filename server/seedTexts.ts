@@ -37,6 +37,22 @@ const monthAfter = (when: number, months: number) =>
 
 type Paragraph = (f: Facts) => string
 
+/**
+ * An approximate count as it is written: a round figure below it with 余 ("30余", "900余",
+ * "1200余"); a count that is round already, or too small to round, stands as it is.
+ */
+export function roughly(n: number): string {
+  if (n < 20) return String(n)
+  const step = n < 100 ? 10 : n < 10000 ? 100 : 1000
+  const round = Math.floor(n / step) * step
+  return round === n ? String(n) : `${round}余`
+}
+
+/** A count of at least ten thousand in 万 ("2.6万"), a smaller one as it is ("5000"). */
+export function inWan(n: number): string {
+  return n >= 10000 ? `${Math.round(n / 1000) / 10}万` : String(n)
+}
+
 export const paragraphs: Record<string, Paragraph[]> = {
   exhibition: [
     (f) =>
@@ -64,11 +80,45 @@ export const paragraphs: Record<string, Paragraph[]> = {
     (f) =>
       `业内人士表示，${f.city}${f.ind.name}产业链完整，拥有规模以上企业${f.figures.exhibitors}家，${f.name}为企业拓展国内外市场提供了有力支持。`,
   ],
+  // the news of an association, a park and an exhibition group: their own doings, not a fair's
+  associationNews: [
+    (f) =>
+      `近日，${f.name}${f.theme}，来自${f.city}及周边地区的${(f.figures.exhibitors % 60) + 40}家会员单位代表参加。`,
+    (f) =>
+      `据${f.name}秘书处介绍，协会现有会员单位${f.figures.exhibitors}家，覆盖${f.ind.name}产业链上下游。`,
+    (f) =>
+      `会上，协会负责人通报了${f.ind.name}行业运行情况，并就${f.goods[0]}、${f.goods[1]}等产品的团体标准制定听取会员意见。`,
+    (f) =>
+      `${f.name}表示，将继续发挥桥梁纽带作用，组织会员企业参加${f.ind.fair[0]}类展会，帮助企业开拓国内外市场。`,
+    (f) => `${f.name}秘书处提醒各会员单位关注协会官网和公众号发布的后续通知。`,
+  ],
+  parkNews: [
+    (f) =>
+      `${f.name}${f.theme}，${f.ind.name}产业链上下游的${(f.figures.exhibitors % 60) + 40}家企业代表到场，与园区就项目落地进行了交流。`,
+    (f) =>
+      `${f.name}位于${f.city}，规划面积${f.figures.area}平方公里，已入驻${f.ind.name}企业${f.figures.exhibitors}家。`,
+    (f) =>
+      `园区负责人介绍，今年以来园区新签约${f.ind.name}项目${(f.figures.deals % 20) + 5}个，计划总投资${f.figures.deals * 3}亿元。`,
+    (f) => `${f.name}将在用地、人才和融资等方面为${f.goods[0]}、${f.goods[1]}等项目提供配套支持。`,
+    (f) => `有意入驻${f.name}的企业可通过园区招商服务中心了解${f.city}的产业扶持政策。`,
+  ],
+  groupNews: [
+    (f) =>
+      `${f.name}${f.theme}。集团总部位于${f.city}，旗下运营${f.ind.fair[0]}等品牌展会${(f.figures.exhibitors % 12) + 4}个。`,
+    (f) =>
+      `据介绍，${f.name}今年计划在全国主办展会${(f.figures.visitors % 20) + 10}场，总展览面积约${f.figures.area * 5}万平方米。`,
+    (f) =>
+      `${f.name}负责人表示，集团将围绕${f.ind.name}产业，持续提升旗下展会的专业化与国际化水平。`,
+    (f) =>
+      `${f.name}旗下展会近年来累计服务参展企业逾${inWan(f.figures.visitors * 2000)}家，与多家行业协会建立了长期合作。`,
+    (f) =>
+      `${f.name}还将在${f.city}等地设立区域服务中心，为${f.goods[0]}、${f.goods[1]}等领域的企业提供参展服务。`,
+  ],
   company: [
     (f) =>
       `${f.name}成立于${f.figures.year}年，总部位于${f.city}，是一家专注于${f.ind.trades[0]}领域的企业。`,
     (f) =>
-      `${f.name}主营${f.goods[0]}、${f.goods[1]}等产品，拥有员工${f.figures.exhibitors}余人，产品销往全国${f.figures.area + 10}个省市。`,
+      `${f.name}主营${f.goods[0]}、${f.goods[1]}等产品，拥有员工${roughly(f.figures.exhibitors)}人，产品销往全国${f.figures.area + 10}个省市。`,
     (f) =>
       `${f.name}坚持自主研发，在${f.zones[0]}方向取得${(f.figures.visitors % 40) + 5}项专利，并通过了质量管理体系认证。`,
     (f) => `近年来，${f.name}积极参加${f.ind.fair[0]}类展会，年销售额超过${f.figures.deals}亿元。`,
@@ -85,20 +135,20 @@ export const paragraphs: Record<string, Paragraph[]> = {
     (f) =>
       `${f.name}位于${f.city}，总建筑面积约${f.area ?? f.figures.area}万平方米，设有${(f.figures.exhibitors % 12) + 4}个标准展厅。`,
     (f) =>
-      `${f.name}于${f.figures.year}年建成投用，每年承办各类展会与会议${f.figures.visitors + 20}余场。`,
+      `${f.name}于${f.figures.year}年建成投用，每年承办各类展会与会议${roughly(f.figures.visitors + 20)}场。`,
     (f) =>
       `${f.name}周边交通便利，配套有${f.figures.deals * 100 + 500}个停车位、餐饮和商务中心，可满足大型展会的办展需求。`,
   ],
   organizer: [
     (f) => `${f.name}成立于${f.figures.year}年，总部设在${f.city}，是专业的展会组织与服务机构。`,
     (f) =>
-      `${f.name}每年在全国主办、承办${f.ind.fair[0]}等行业展会${(f.figures.exhibitors % 15) + 3}场，服务参展企业逾${f.figures.visitors}千家。`,
+      `${f.name}每年在全国主办、承办${f.ind.fair[0]}等行业展会${(f.figures.exhibitors % 15) + 3}场，服务参展企业逾${inWan(f.figures.visitors * 1000)}家。`,
     (f) => `${f.name}与多家行业协会和商会保持长期合作，在${f.ind.name}行业积累了丰富的办展经验。`,
   ],
   provider: [
     (f) => `${f.name}位于${f.city}，主要提供${(f.services ?? []).join('、')}等会展服务。`,
     (f) =>
-      `公司成立于${f.figures.year}年，已为${f.figures.exhibitors}余场展会和活动提供服务，客户涵盖${f.ind.name}等多个行业。`,
+      `公司成立于${f.figures.year}年，已为${roughly(f.figures.exhibitors)}场展会和活动提供服务，客户涵盖${f.ind.name}等多个行业。`,
     (f) =>
       `${f.name}拥有专业团队${f.figures.visitors + 30}人和完善的服务流程，可根据客户需求提供一站式解决方案。`,
   ],

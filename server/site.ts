@@ -178,7 +178,7 @@ ${hasClient ? '<p><a href="/">在浏览器中打开 Vornexa 手机应用</a></p>
   const outside: Record<string, [string, string]> = {
     '/cooperation': [
       '商务合作',
-      '<p>展会合作、广告投放与平台入驻，请致电 400-800-0000 或发送邮件至 business@vornexa.example。</p>',
+      '<p>展会合作、广告投放与平台入驻，请致电 010-65927318 或发送邮件至 business@vornexa.example。</p>',
     ],
     '/download/ios': ['Vornexa iOS 版', '<p>Vornexa iOS 版即将在 App Store 上架，敬请期待。</p>'],
     '/live': ['线上会议直播', '<p>当前没有正在进行的直播，请稍后再来。</p>'],

@@ -9,8 +9,7 @@ import { pageNameOf } from './core/screen/boot'
 import { webPageHandOver } from './core/screen/webPage'
 import { createFirstView, firstViewBlock, firstViewKey } from './core/screen/firstView'
 import { setTransport, type Transport } from './core/service/client'
-import { loadSanitizer } from './core/records/sanitizer'
-import { sanitizeIn } from './core/records/richText'
+import { loadSanitizer, sanitizeInWindow } from './core/records/sanitizer'
 import { useDomWindow } from './core/records/domWindow'
 import { settings } from './core/settings'
 import { screens } from './screens/table'
@@ -37,7 +36,7 @@ export async function prepareRenderer(options: {
   window: WindowLike
 }): Promise<void> {
   if (options.transport) setTransport(options.transport)
-  sanitizeIn(options.window)
+  await sanitizeInWindow(options.window)
   useDomWindow(options.window)
   await loadSanitizer()
 }

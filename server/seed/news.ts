@@ -17,6 +17,9 @@ export function newsFeed(seed: Seeder) {
   const news: number[] = []
   const newsIndustry: number[] = []
   const newsByIndustry = new Map<number, number[]>()
+  // what each item is about: its exhibition, its showcase, or the platform itself
+  const newsSubject: string[] = []
+  const newsBySubject = new Map<string, number[]>()
   const addNews = (
     title: string,
     showcase: number | null,
@@ -24,6 +27,7 @@ export function newsFeed(seed: Seeder) {
     created: number,
     about: Facts,
     kind = 'news',
+    subject = showcase === null ? kind : `showcase ${showcase}`,
   ) => {
     const nid = node({
       type: 'news',
@@ -38,9 +42,11 @@ export function newsFeed(seed: Seeder) {
     const ofIndustry = newsByIndustry.get(ind.tid)
     if (ofIndustry) ofIndustry.push(nid)
     else newsByIndustry.set(ind.tid, [nid])
+    newsSubject.push(subject)
+    newsBySubject.set(subject, [...(newsBySubject.get(subject) ?? []), nid])
     return nid
   }
-  return { news, newsIndustry, newsByIndustry, addNews }
+  return { news, newsIndustry, newsByIndustry, newsSubject, newsBySubject, addNews }
 }
 
 /** Reports on the exhibitions, then the articles about the platform itself. */
@@ -80,6 +86,8 @@ export function seedFeedNews(seed: Seeder, { addNews }: NewsFeed, exhibitions: E
         theme: title.slice(e.title.length),
         ahead: !report,
       }),
+      'news',
+      `exhibition ${e.nid}`,
     )
   }
   // articles about the platform itself, which the search tab's hot keywords find
@@ -134,10 +142,11 @@ export function seedNotices(seed: Seeder, { addNews }: NewsFeed, showcases: Show
 export function seedRelatedNews(
   db: DB,
   seed: Seeder,
-  { news, newsIndustry, newsByIndustry }: NewsFeed,
+  { news, newsIndustry, newsByIndustry, newsSubject, newsBySubject }: NewsFeed,
 ) {
   const { int, rel } = seed
-  // Related news: three to five of the same showcase or of the whole feed; some have none.
+  // Related news: three to five, first the other news of the same exhibition, showcase or
+  // platform, then news of the same industry; some have none.
   const newsOf = new Map<number, number[]>()
   const showcaseOfNews = db
     .prepare("SELECT nid, showcase FROM node WHERE type = 'news' ORDER BY nid")
@@ -150,15 +159,12 @@ export function seedRelatedNews(
   }
   news.forEach((nid, i) => {
     if (i % 12 === 7) return
-    // of the same industry, where it has enough of them
-    const ofIndustry = newsByIndustry.get(newsIndustry[i]) ?? []
-    const pool = ofIndustry.length > 6 ? ofIndustry : news
-    const related = new Set<number>()
     const want = int(3, 5)
-    while (related.size < want) {
-      const other = pool[int(0, pool.length - 1)]
-      if (other !== nid) related.add(other)
-    }
+    const own = (newsBySubject.get(newsSubject[i]) ?? []).filter((other) => other !== nid)
+    const related = new Set(own.slice(0, want))
+    const pool = (newsByIndustry.get(newsIndustry[i]) ?? []).filter((other) => other !== nid)
+    const reachable = Math.min(want, new Set([...own, ...pool]).size)
+    while (related.size < reachable) related.add(pool[int(0, pool.length - 1)])
     rel(nid, 'relations', [...related])
   })
   return newsOf

@@ -45,6 +45,15 @@ const showcaseNewsWords: Record<ShowcaseKind, { held: string[]; coming: string[]
     coming: ['筹备工作启动', '品牌故事征集启动', '线上展厅开放预约'],
   },
 }
+/** How each kind's news reads: a fair's as a fair's, the others as their own doings. */
+const newsParagraphs: Record<ShowcaseKind, string> = {
+  huizhan: 'news',
+  zhaoshang: 'parkNews',
+  huiyi: 'news',
+  xiehui: 'associationNews',
+  jituan: 'groupNews',
+  excustom: 'news',
+}
 /** The headlines that report a showcase's days as begun or over. */
 export const heldShowcaseNews = new Set(
   Object.values(showcaseNewsWords).flatMap(({ held, coming }) =>
@@ -100,7 +109,10 @@ export function seedShowcases(
                   ? unique(() => `${city}${brand()}${pick(groupWords)}`)
                   : `${brand()}${pick(ind.goods)}品牌定制展`
       const start = new Date(Date.UTC(year, int(0, 11), int(1, 20)))
-      const end = new Date(start.getTime() + int(2, 30) * 86400000)
+      // within its year: its date line leaves the end's year out
+      const end = new Date(
+        Math.min(start.getTime() + int(2, 30) * 86400000, Date.UTC(year, 11, 31)),
+      )
       const bare = k % 3 === 1 // some showcases lack their optional tours and files
       const video =
         kind === 'excustom' && !bare
@@ -198,7 +210,7 @@ export function seedShowcases(
         const when = coming
           ? SEED_PRESENT - ((3 - s) * 11 + (nid % 7)) * DAY - (nid % 13) * 3600
           : Math.min(SEED_PRESENT - (3 - s) * 3600, start.getTime() / 1000 + (s * 9 - 6) * DAY)
-        addNews(`${title}${headline}`, nid, ind, when, about)
+        addNews(`${title}${headline}`, nid, ind, when, about, newsParagraphs[kind])
       }
     }
   }

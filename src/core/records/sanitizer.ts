@@ -2,6 +2,7 @@
 // first rich text shown before then. Rich text waits for it and is never shown unsanitized; the
 // rest of a screen does not wait.
 import { shallowRef } from 'vue'
+import type { WindowLike } from 'dompurify'
 
 type Sanitize = (html: unknown) => string
 
@@ -19,6 +20,11 @@ export function loadSanitizer(): Promise<Sanitize> {
     },
   )
   return loading
+}
+
+/** Outside a browser (the page's server) the sanitizer works in the window it is given. */
+export async function sanitizeInWindow(window: WindowLike): Promise<void> {
+  ;(await import('./richText')).sanitizeIn(window)
 }
 
 /**

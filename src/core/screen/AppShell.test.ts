@@ -9,6 +9,7 @@ import { useScreen } from '../window/screenContext'
 import { endpoints } from '../service/endpoints'
 import { tabScreens } from '../../screens/tabs/screens'
 import { fakeService, ok } from '../../test/fakeService'
+import { screenModule } from '../../test/screenModule'
 
 // A screen that shows the parameter it was opened with.
 const Probe = defineComponent({
@@ -56,7 +57,7 @@ describe('the app shell', () => {
       ...tabScreens,
       {
         name: 'probe',
-        load: async () => ({ default: Probe }),
+        load: screenModule(Probe),
         params: { nid: 'optional' },
         appDownload: false,
       },

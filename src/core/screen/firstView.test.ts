@@ -1,19 +1,18 @@
 /* eslint-disable vue/one-component-per-file -- a probe screen and its row */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createSSRApp, defineComponent, h, ref } from 'vue'
-import { renderToString } from 'vue/server-renderer'
+import { defineComponent, h, ref } from 'vue'
 import {
   createFirstView,
   FIRST_VIEW_ID,
   firstViewBlock,
-  firstViewKey,
   onScreenStart,
   readFirstViewBlock,
   requestKey,
   usePictureLoading,
   type FirstView,
 } from './firstView'
-import WebPage from './WebPage.vue'
+import { drawPage, takeOverPage } from '../../test/drawnPage'
+import { screenModule } from '../../test/screenModule'
 import { clearScreens, registerScreens } from './screenRegistry'
 import { useScreen } from '../window/screenContext'
 import { endpoints } from '../service/endpoints'
@@ -200,9 +199,7 @@ describe('a page drawn by the server and taken over by the client', () => {
 
   beforeEach(() => {
     clearScreens()
-    registerScreens([
-      { name: 'probe', load: async () => ({ default: Probe }), params: {}, appDownload: false },
-    ])
+    registerScreens([{ name: 'probe', load: screenModule(Probe), params: {}, appDownload: false }])
   })
   afterEach(() => {
     service.restore()
@@ -210,26 +207,12 @@ describe('a page drawn by the server and taken over by the client', () => {
     document.body.innerHTML = ''
   })
 
-  async function draw(): Promise<{ html: string; view: FirstView }> {
-    const view = createFirstView('server')
-    const app = createSSRApp(WebPage, { name: 'probe', address })
-    app.provide(firstViewKey, view)
-    const html = await renderToString(app)
-    view.end()
-    return { html, view }
-  }
-
+  const draw = () => drawPage('probe', address)
   async function takeOver(html: string, view: FirstView) {
-    document.body.innerHTML = `<div id="app">${html}</div>${firstViewBlock(view.data)}`
-    const drawnRow = document.querySelector('.row')
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
-    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
-    const client = createFirstView('client', readFirstViewBlock(document)!)
-    const app = createSSRApp(WebPage, { name: 'probe', address })
-    app.provide(firstViewKey, client)
-    app.mount('#app')
-    await new Promise((resolve) => setTimeout(resolve, 30))
-    const said = [...warn.mock.calls, ...error.mock.calls].map((c) => String(c[0]))
+    let drawnRow: Element | null = null
+    const { said } = await takeOverPage('probe', address, { html, view }, () => {
+      drawnRow = document.querySelector('.row')
+    })
     return { drawnRow, said }
   }
 

@@ -47,6 +47,14 @@ describe('user centre', () => {
     expect(opened()).toEqual(['tab_main', 'collection'])
   })
 
+  it('names a service line of the platform\'s city by "联系平台", not a placeholder', async () => {
+    const { wrapper } = await mountUser(ok({ user: { name: '张三', mail: 'zs@mail.cn' } }))
+    const line = cellValue(wrapper, '联系平台').text()
+    // a Beijing landline: 010 and eight digits that start with neither 0 nor 1
+    expect(line).toMatch(/^010-[2-9]\d{7}$/)
+    expect(new Set(line.replace(/\D/g, '').slice(3)).size).toBeGreaterThan(3)
+  })
+
   it('opens its rows and signs out: session ended, token removed, toast, screen closed', async () => {
     setItem('authToken', 'tok')
     const { wrapper, toast, service } = await mountUser(
