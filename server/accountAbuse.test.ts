@@ -21,6 +21,20 @@ describe('trivial passwords', () => {
     ['a most common password', '123456'],
     ['a most common password, in capitals', 'PASSWORD'],
     ['a most common password', 'qwerty123'],
+    // the most common passwords of Chinese leaks
+    ['a common password in Chinese leaks', '123123123'],
+    ['a common password in Chinese leaks', '987654321'],
+    ['a common password in Chinese leaks', 'a123456789'],
+    ['a common password in Chinese leaks', 'qq123456'],
+    ['a common password in Chinese leaks', 'aa123456'],
+    ['a common password in Chinese leaks', '5201314'],
+    ['a common password in Chinese leaks', 'woaini1314'],
+    ['a common password in Chinese leaks, in capitals', 'WoAiNi1314'],
+    // compared as names are: NFKC, trimmed, case-folded
+    ['a common password with a trailing space', '123456 '],
+    ['a common password in full-width digits', '１２３４５６'],
+    ['a common password after an ideographic space', '\u3000123456'],
+    ['a common password in full-width letters', 'ＰＡＳＳＷＯＲＤ'],
   ])(
     'refuses %s at registration and as a new password',
     async (_case, password) => {
