@@ -8,11 +8,11 @@
 // the attacker, 127.0.0.70 on for the owner's new device); budget: under a second.
 // Runs the service as `npm start` does on a fresh data folder and a free loopback port; the
 // mail is read from the data folder's outbox.
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
+import { mkdtempSync, readdirSync, readFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { startService } from './service'
+import { startService, stopService } from './service'
 import { freePort, percentile, post } from './signinFlood'
 
 const ROUNDS = 5
@@ -151,10 +151,7 @@ export async function resetUnderAttack(): Promise<ResetFigure> {
     )
     return figure
   } finally {
-    const exited = new Promise((r) => server.once('exit', r))
-    server.kill('SIGTERM')
-    await exited
-    rmSync(dataDir, { recursive: true, force: true })
+    await stopService(server, dataDir)
   }
 }
 

@@ -141,6 +141,8 @@ describe('an owner kept out by an attacker', () => {
       if (wait) t.advance(Number(wait[1]) * 1000)
     }
   }
+  const registerOwner = (t: TestApp) =>
+    t.call('user/register', { name: 'owner', email: 'owner@example.com', password: 'owner-pw-1' })
   const resetCode = async (t: TestApp) => {
     await t.call('user/forget-password-email', { email: 'owner@example.com' })
     return /code=([0-9a-f]{32})/.exec(t.sent.at(-1)!.text)![1]
@@ -148,11 +150,7 @@ describe('an owner kept out by an attacker', () => {
 
   it('lets the owner in on the device that reset the password by the mailed code', async () => {
     await withApp(env, async (t) => {
-      await t.call('user/register', {
-        name: 'owner',
-        email: 'owner@example.com',
-        password: 'owner-pw-1',
-      })
+      await registerOwner(t)
       await keepDelay(t, 14)
       const phone = '10.9.0.1'
       const sign = (fields: Record<string, string> = {}, from = phone) =>
@@ -183,11 +181,7 @@ describe('an owner kept out by an attacker', () => {
 
   it('never lengthens a wait for the attempts refused during it', async () => {
     await withApp(env, async (t) => {
-      await t.call('user/register', {
-        name: 'owner',
-        email: 'owner@example.com',
-        password: 'owner-pw-1',
-      })
+      await registerOwner(t)
       await keepDelay(t, 12)
       const wait = Number(TOO_MANY.exec((await guess(t)).msg)![1])
       expect(wait).toBeGreaterThanOrEqual(8)
