@@ -4,7 +4,8 @@
 // build's files to it, and the API to the service):
 //   npm run build && DIST_DIR=dist PORT=8081 npm run pages
 // PORT (8081), HOST (127.0.0.1), DIST_DIR (dist/), LOG=off. Without a server build in the folder
-// the pages go out as built and the client draws them.
+// the pages go out as built and the client draws them; the headers are then made for the
+// settings the build recorded.
 import { existsSync, readFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import Fastify, { type FastifyInstance } from 'fastify'
@@ -32,7 +33,8 @@ export interface PageServerOptions {
 
 /**
  * The settings the client in `distDir` was built with, which the security headers are made
- * for: the server build's, else the record the build wrote; a build with neither gets none.
+ * for: the server build's, else the record the build wrote; without either it does not start,
+ * rather than send pages without their headers.
  */
 function builtSettings(distDir: string, renderer: PageRenderer | null, given?: ClientSettings) {
   if (renderer) return renderer.settings
