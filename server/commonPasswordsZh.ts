@@ -4,7 +4,9 @@
 // widely published at the time), the Tianya, 7k7k, Dodonew, 178.com and CSDN sets as ranked in
 // Z. Li, W. Han and W. Xu, "A Large-Scale Empirical Analysis of Chinese Web Passwords" (USENIX
 // Security 2014), and the 12306 and Dodonew sets in D. Wang et al., "Zipf's Law in Passwords"
-// (IEEE TIFS, 2017). Entries are written as compared: NFKC, trimmed, lower case.
+// (IEEE TIFS, 2017). It is written from the top lists these publications print, not from the
+// leaked files themselves, with the plain variants of their entries (a letter or 'qq' before
+// or after the digits). Entries are written as compared: NFKC, trimmed, lower case.
 // prettier-ignore
 export const COMMON_PASSWORDS_ZH: readonly string[] = [
   // digits: sequences, repeats and pairs
