@@ -9,7 +9,7 @@ import { withoutIconFont } from './build/withoutIconFont.ts'
 import { pwaPlugin } from './build/pwa.ts'
 import { inlineEntryCss } from './build/inlineEntryCss.ts'
 import { stableVantIds } from './build/stableVantIds.ts'
-import { builtFor } from './build/builtFor.ts'
+import { settingsRecord } from './build/settingsRecord.ts'
 
 // Fails the build (and the dev server, and the tests) with a message naming every bad setting.
 const settings = loadClientSettings()
@@ -29,8 +29,8 @@ export default defineConfig(({ isSsrBuild }) => ({
       ? []
       : [
           pwaPlugin(settings),
+          settingsRecord(settings),
           inlineEntryCss(),
-          builtFor(settings),
           // last, so that it compresses what the others wrote
           precompress(),
         ]),

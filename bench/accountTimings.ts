@@ -4,11 +4,11 @@
 // unknown address. Median of 20 each, the branches taken in turn; the budget is that the
 // branches of one endpoint differ by no more than a tenth of the slower one (at least 1 ms), so
 // that the time does not tell which names and addresses have an account.
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { startService } from './service'
+import { startService, stopService } from './service'
 import { freePort, percentile, post } from './signinFlood'
 
 const ROUNDS = 20
@@ -156,10 +156,7 @@ export async function accountTimings(): Promise<BranchFigure[]> {
     }
     return figures
   } finally {
-    const exited = new Promise((r) => server.once('exit', r))
-    server.kill('SIGTERM')
-    await exited
-    rmSync(dataDir, { recursive: true, force: true })
+    await stopService(server, dataDir)
   }
 }
 

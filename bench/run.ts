@@ -1,6 +1,7 @@
 // `npm run bench`: what the phone's browser loads and spends (Chromium, Lighthouse), the local
-// service under load, and sign-ins during a flood of wrong ones; then the table of every figure
-// against its budget. Exits non-zero when a figure is over its budget.
+// service under load, sign-ins during a flood of wrong ones, and an owner's reset while an
+// attacker keeps the account's delay going; then the table of every figure against its
+// budget. Exits non-zero when a figure is over its budget.
 import { parseArgs } from 'node:util'
 import {
   A11Y_BUDGET,
@@ -26,6 +27,7 @@ import type { Browser } from '@playwright/test'
 import { BUDGET_MAX_MS, BUDGET_P99_MS, dataValue, serviceBench } from './service'
 import { accountTimings } from './accountTimings'
 import { lastFlood, signInFlood } from './signinFlood'
+import { RESET_BUDGET_MS, resetUnderAttack } from './resetUnderAttack'
 
 const { values } = parseArgs({
   options: {
@@ -196,6 +198,19 @@ async function main(): Promise<void> {
       lastFlood ? `p99 ${lastFlood.p99.toFixed(0)} ms` : 'no figure',
       'p99 < 1000 ms',
       ok,
+    )
+  }
+
+  if (!skip.has('reset')) {
+    console.log(
+      '\n== an owner let in by the mailed reset while an attacker keeps the delay going ==',
+    )
+    const f = await resetUnderAttack()
+    row(
+      "owner's reset to sign-in on a new device, under attack (median of 5)",
+      Number.isFinite(f.medianMs) ? `${f.medianMs.toFixed(0)} ms` : 'kept out',
+      `median < ${RESET_BUDGET_MS} ms`,
+      f.within,
     )
   }
 

@@ -4,7 +4,7 @@
 // exhibition list with filters and with search: on a single process, and on the default
 // number of workers with and without the reply cache.
 import { spawn, type ChildProcess } from 'node:child_process'
-import { existsSync, statSync, writeFileSync } from 'node:fs'
+import { existsSync, rmSync, statSync, writeFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { availableParallelism, tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -155,6 +155,14 @@ export async function startService(
       await new Promise((r) => setTimeout(r, 100))
     }
   }
+}
+
+/** Stops a service that startService started and removes its data folder. */
+export async function stopService(server: ChildProcess, dataDir: string): Promise<void> {
+  const exited = new Promise((r) => server.once('exit', r))
+  server.kill('SIGTERM')
+  await exited
+  rmSync(dataDir, { recursive: true, force: true })
 }
 
 const defaultWorkers = Math.min(8, availableParallelism())

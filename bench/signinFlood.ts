@@ -5,8 +5,8 @@
 // that has not. Runs the service as `npm start` does (one worker per core, up to 8) on a fresh
 // data folder and a free loopback port; the addresses are 127.0.0.10 to 127.0.0.49 for the
 // flood and 127.0.0.2 and 127.0.0.3 for the honest sign-ins.
-import { startService } from './service'
-import { mkdtempSync, rmSync } from 'node:fs'
+import { startService, stopService } from './service'
+import { mkdtempSync } from 'node:fs'
 import { request } from 'node:http'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
@@ -162,10 +162,7 @@ export async function signInFlood(): Promise<boolean> {
     lastFlood = { p99, newDeviceP99: percentile(unknown.sorted, 99) }
     return ok
   } finally {
-    const exited = new Promise((r) => server.once('exit', r))
-    server.kill('SIGTERM')
-    await exited
-    rmSync(dataDir, { recursive: true, force: true })
+    await stopService(server, dataDir)
   }
 }
 

@@ -3,7 +3,8 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
-import { BUILT_FOR_FILE, otherOriginNote } from './builtFor'
+import { otherOriginNote } from './builtFor'
+import { SETTINGS_RECORD } from './settingsRecord'
 
 const dirs: string[] = []
 afterAll(() => dirs.forEach((d) => rmSync(d, { recursive: true, force: true })))
@@ -13,7 +14,7 @@ function dist(content: string | null): string {
   const dir = mkdtempSync(join(tmpdir(), 'vornexa-built-'))
   dirs.push(dir)
   mkdirSync(join(dir, '.vite'))
-  if (content !== null) writeFileSync(join(dir, BUILT_FOR_FILE), content)
+  if (content !== null) writeFileSync(join(dir, SETTINGS_RECORD), content)
   return dir
 }
 const builtFor = (service: string) => dist(JSON.stringify({ SERVICE: service }))

@@ -1,31 +1,14 @@
-// What a build was made for: the client's service address, written beside the build's manifest
-// (`.vite/`, never served), so that a service serving the build can tell when its pages will
-// call another origin than its own (which its content policy then blocks).
+// What a build was made for: the client's service address, read from the build's settings
+// record, so that a service serving the build can tell when its pages will call another origin
+// than its own (which its content policy then blocks).
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import type { Plugin } from 'vite'
-import type { ClientSettings } from './settings'
-
-export const BUILT_FOR_FILE = join('.vite', 'built-for.json')
-
-export function builtFor(settings: ClientSettings): Plugin {
-  return {
-    name: 'vornexa-built-for',
-    apply: 'build',
-    generateBundle() {
-      this.emitFile({
-        type: 'asset',
-        fileName: BUILT_FOR_FILE,
-        source: `${JSON.stringify({ SERVICE: settings.SERVICE })}\n`,
-      })
-    },
-  }
-}
+import { SETTINGS_RECORD } from './settingsRecord'
 
 /** The service address the build in `distDir` was made for; null for a build that does not say. */
 export function builtService(distDir: string): string | null {
   try {
-    const read = JSON.parse(readFileSync(join(distDir, BUILT_FOR_FILE), 'utf8')) as unknown
+    const read = JSON.parse(readFileSync(join(distDir, SETTINGS_RECORD), 'utf8')) as unknown
     const service = (read as { SERVICE?: unknown } | null)?.SERVICE
     return typeof service === 'string' ? service : null
   } catch {

@@ -141,10 +141,40 @@ test('an outside address is offered first and opens in the web screen', async ({
     await openScanner(page)
     const dialog = page.getByRole('dialog', { name: '打开链接？' })
     await expect(dialog).toBeVisible({ timeout: 15_000 })
-    await expect(dialog).toContainText(outside)
+    await expect(dialog.getByRole('paragraph')).toHaveText(['stand.example.org', outside])
     await docShot(page, 'docs/screenshots/features/scan-outside-address.png')
     await dialog.getByRole('button', { name: '打开', exact: true }).click()
     await expect(page.frameLocator('iframe').getByText('A3 号展位')).toBeVisible()
+  } finally {
+    await browser.close()
+  }
+})
+
+test('an address disguised by user information is offered by its real host and opens without it', async ({
+  baseURL,
+}) => {
+  // the text begins like the app's own address; the host it leads to comes after the @
+  const disguised = `http://localhost:18300&m&intruduce${'&share&wechat'.repeat(12)}@evil.example/m/login`
+  const { browser, page } = await phone(baseURL!, codeFilm(disguised))
+  try {
+    const asked: string[] = []
+    await page.route('http://evil.example/**', (route) => {
+      asked.push(route.request().url())
+      return route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<p>另一个网站</p>' })
+    })
+    await openScanner(page)
+    const dialog = page.getByRole('dialog', { name: '打开链接？' })
+    await expect(dialog).toBeVisible({ timeout: 15_000 })
+    // the host on its own line, first, then the address without the user information
+    await expect(dialog.getByRole('paragraph')).toHaveText([
+      'evil.example',
+      'http://evil.example/m/login',
+    ])
+    await expect(dialog).not.toContainText('localhost:18300')
+    await docShot(page, 'docs/screenshots/features/scan-disguised-address.png')
+    await dialog.getByRole('button', { name: '打开', exact: true }).click()
+    await expect(page.frameLocator('iframe').getByText('另一个网站')).toBeVisible()
+    expect(asked).toEqual(['http://evil.example/m/login'])
   } finally {
     await browser.close()
   }

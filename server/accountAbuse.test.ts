@@ -21,6 +21,20 @@ describe('trivial passwords', () => {
     ['a most common password', '123456'],
     ['a most common password, in capitals', 'PASSWORD'],
     ['a most common password', 'qwerty123'],
+    // the most common passwords of Chinese leaks
+    ['a common password in Chinese leaks', '123123123'],
+    ['a common password in Chinese leaks', '987654321'],
+    ['a common password in Chinese leaks', 'a123456789'],
+    ['a common password in Chinese leaks', 'qq123456'],
+    ['a common password in Chinese leaks', 'aa123456'],
+    ['a common password in Chinese leaks', '5201314'],
+    ['a common password in Chinese leaks', 'woaini1314'],
+    ['a common password in Chinese leaks, in capitals', 'WoAiNi1314'],
+    // compared as names are: NFKC, trimmed, case-folded
+    ['a common password with a trailing space', '123456 '],
+    ['a common password in full-width digits', '１２３４５６'],
+    ['a common password after an ideographic space', '\u3000123456'],
+    ['a common password in full-width letters', 'ＰＡＳＳＷＯＲＤ'],
   ])(
     'refuses %s at registration and as a new password',
     async (_case, password) => {
@@ -105,6 +119,87 @@ describe('guessing one account from many addresses', () => {
       expect(known.data.deviceToken).toBe(deviceToken)
       // the device token is no password: a wrong password with it is still wrong
       expect((await owner({ deviceToken, password: 'guess-x' })).msg).toBe(WRONG)
+    })
+  }, 60_000)
+})
+
+describe('an owner kept out by an attacker', () => {
+  const env = { LOGIN_FAILURES_PER_MINUTE: '20', ACCOUNT_LOGIN_FAILURES: '6' }
+  let fresh = 0
+  /** one wrong guess from a fresh address, as an attacker polling the wait would send */
+  const guess = (t: TestApp) =>
+    t.call(
+      'user/login',
+      { name: 'owner', password: 'x-guess' },
+      `10.8.${fresh >> 8}.${++fresh & 255}`,
+    )
+  /** starts the account's delay and keeps it going: one guess each time a wait ends */
+  const keepDelay = async (t: TestApp, rounds: number) => {
+    for (let i = 0; i < rounds; i++) {
+      const reply = await guess(t)
+      const wait = TOO_MANY.exec(reply.msg)
+      if (wait) t.advance(Number(wait[1]) * 1000)
+    }
+  }
+  const registerOwner = (t: TestApp) =>
+    t.call('user/register', { name: 'owner', email: 'owner@example.com', password: 'owner-pw-1' })
+  const resetCode = async (t: TestApp) => {
+    await t.call('user/forget-password-email', { email: 'owner@example.com' })
+    return /code=([0-9a-f]{32})/.exec(t.sent.at(-1)!.text)![1]
+  }
+
+  it('lets the owner in on the device that reset the password by the mailed code', async () => {
+    await withApp(env, async (t) => {
+      await registerOwner(t)
+      await keepDelay(t, 14)
+      const phone = '10.9.0.1'
+      const sign = (fields: Record<string, string> = {}, from = phone) =>
+        t.call('user/login', { name: 'owner', password: 'owner-pw-2', ...fields }, from)
+      expect((await sign({ password: 'owner-pw-1' })).msg).toMatch(TOO_MANY)
+      const reset = await t.call(
+        'user/forget-password',
+        { code: await resetCode(t), password: 'owner-pw-2' },
+        phone,
+      )
+      expect([reset.status, reset.msg]).toEqual([1, '密码修改成功，请重新登录'])
+      const deviceToken = reset.data.deviceToken as string
+      expect(deviceToken).toMatch(/^[0-9a-f]{64}$/)
+      // kept as a hash only
+      expect(JSON.stringify(t.sql('SELECT * FROM device'))).not.toContain(deviceToken)
+      // proving the mailbox cleared the account's failure streak
+      expect((await sign({}, '10.9.0.2')).status).toBe(1)
+      // the attacker starts the delay again; the resetting device is a known device
+      await keepDelay(t, 10)
+      expect((await sign()).msg).toMatch(TOO_MANY)
+      const known = await sign({ deviceToken })
+      expect([known.status, known.msg]).toEqual([1, '登录成功'])
+      expect(known.data.deviceToken).toBe(deviceToken)
+      // the device token is no password
+      expect((await sign({ deviceToken, password: 'owner-pw-1' })).msg).toBe(WRONG)
+    })
+  }, 60_000)
+
+  it('never lengthens a wait for the attempts refused during it', async () => {
+    await withApp(env, async (t) => {
+      await registerOwner(t)
+      await keepDelay(t, 12)
+      const wait = Number(TOO_MANY.exec((await guess(t)).msg)![1])
+      expect(wait).toBeGreaterThanOrEqual(8)
+      const owner = () =>
+        t.call('user/login', { name: 'owner', password: 'owner-pw-1' }, '10.9.0.1')
+      // the owner retries on one address and the attacker polls from fresh ones all through it
+      for (let s = 0; s < wait; s++) {
+        for (let i = 0; i < (s === 0 ? 25 : 1); i++) {
+          const reply = await owner()
+          expect(Number(TOO_MANY.exec(reply.msg)?.[1]), reply.msg).toBeLessThanOrEqual(wait - s)
+        }
+        for (let i = 0; i < 5; i++) expect((await guess(t)).msg).toMatch(TOO_MANY)
+        t.advance(1000)
+      }
+      // when the account's wait is over the owner's own address is not slowed by the attempts
+      // it refused, and the attacker's polling did not move its end
+      const after = await owner()
+      expect([after.status, after.msg]).toEqual([1, '登录成功'])
     })
   }, 60_000)
 })

@@ -31,6 +31,8 @@ import { housekeeping } from './housekeeping'
 import { securityHeadersHook } from './securityHeaders'
 import { Sessions } from './sessions'
 import { siteRoutes } from './site'
+import { requestLogger } from './requestLog'
+import { notFoundPage, refuseUnservedFiles } from './staticFiles'
 
 export interface AppOptions {
   dataDir: string
@@ -57,9 +59,6 @@ declare module 'fastify' {
     apiFields: ReadonlyMap<string, readonly string[]>
   }
 }
-
-/** Paths with a segment that starts with a dot (the build's `.vite/` manifest, for one). */
-const DOT_SEGMENT = /(^|\/)\./
 
 /** The address as the router can take it: a mobile-site page's undecodable path escaped again. */
 export function pageAddressRouted(url: string): string {
@@ -107,17 +106,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
       if (req.url.startsWith(API_PREFIX)) reply.code(400).send(envelope(0, statusMessages[400]))
       else reply.code(400).type('text/plain; charset=utf-8').send(statusMessages[400])
     },
-    // Requests are logged by method and path only: query strings can carry recovery codes.
-    logger: options.logger
-      ? {
-          level: 'info',
-          ...(options.logStream ? { stream: options.logStream } : {}),
-          serializers: {
-            req: (req) => ({ method: req.method, url: String(req.url).split('?')[0] }),
-            res: (res) => ({ statusCode: res.statusCode }),
-          },
-        }
-      : false,
+    logger: requestLogger(options.logger, options.logStream),
   })
 
   const db = openDatabase(options.dataDir, undefined, { busyTimeoutMs: options.busyTimeoutMs })
@@ -134,6 +123,8 @@ export function buildApp(options: AppOptions): FastifyInstance {
     sessions,
     now: options.now ?? Date.now,
   }
+  // first, so that every answer carries them, a refusal by a later hook too
+  app.addHook('onRequest', securityHeadersHook(settings.client))
   const tidy = housekeeping(db, sessions, () => void app.mailQueue?.drain())
   app.decorate('mailQueue', undefined as unknown as MailQueue)
   app.addHook('onRequest', async (req) => {
@@ -144,17 +135,8 @@ export function buildApp(options: AppOptions): FastifyInstance {
       req.log.warn({ err: { message: (err as Error).message } }, 'housekeeping failed')
     }
   })
-  // Only what the pages load is served: nothing under a dot folder of the build.
-  app.addHook('onRequest', async (req, reply) => {
-    let path = req.url.split('?')[0]
-    try {
-      path = decodeURIComponent(path)
-    } catch {
-      // left as it came; the router answers it
-    }
-    if (DOT_SEGMENT.test(path) && !path.startsWith(API_PREFIX))
-      return reply.code(404).type('text/plain; charset=utf-8').send('页面不存在')
-  })
+  // Only what the pages load is served (the API's paths are its own).
+  app.addHook('onRequest', refuseUnservedFiles(API_PREFIX))
   const q = new Queries(db)
   const mailer =
     options.mailer ??
@@ -164,7 +146,6 @@ export function buildApp(options: AppOptions): FastifyInstance {
       outbox: join(options.dataDir, 'outbox'),
     })
 
-  app.addHook('onRequest', securityHeadersHook(settings.client))
   // Replies large enough to gain go out compressed, brotli at a quality that costs little time;
   // the build's files come already compressed and are left alone.
   app.register(compress, {
@@ -202,7 +183,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   app.setNotFoundHandler((req, reply) => {
     if (req.url.startsWith(API_PREFIX))
       return reply.code(404).send(envelope(0, statusMessages[404]))
-    return reply.code(404).type('text/plain; charset=utf-8').send('页面不存在')
+    return notFoundPage(reply)
   })
 
   const userRate = { max: settings.userRatePerMinute, timeWindow: 60_000 }

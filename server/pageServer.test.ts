@@ -2,10 +2,13 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { Writable } from 'node:stream'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { loadClientSettings } from '../build/settings'
 import { precompressDir } from '../build/precompress'
 import { buildPageServer } from './pageServer'
+import { securityHeaders } from './securityHeaders'
+import { SETTINGS_RECORD } from '../build/settingsRecord'
 import type { PageRenderer } from './pageRenderer'
 
 const BUILT = '<!doctype html><body><div id="app"><div></div></div></body>'
@@ -73,5 +76,76 @@ describe('the page server', () => {
     for (const url of ['/.ssr/entry-server.js', '/%2essr/entry-server.js'])
       expect((await app.inject({ url })).statusCode, url).toBe(404)
     await app.close()
+  })
+
+  it('logs each request by its path, never the query that holds a recovery code', async () => {
+    const lines: string[] = []
+    const logStream = new Writable({
+      write: (chunk, _enc, done) => void (lines.push(String(chunk)), done()),
+    })
+    const app = await buildPageServer({
+      distDir: dist,
+      renderer: null,
+      settings,
+      logger: true,
+      logStream,
+    })
+    const code = '0123456789abcdef0123456789abcdef'
+    for (const url of [
+      `/m/xiugai?code=${code}`,
+      `/m/xiugai?CODE=${code}`,
+      `/no-such-file?code=${code}`,
+      `/m/xiugai#code=${code}`,
+    ])
+      await app.inject({ url })
+    await app.close()
+    const log = lines.join('')
+    expect(log).toContain('"url":"/m/xiugai"')
+    expect(log).toContain('"url":"/no-such-file"')
+    expect(log).not.toContain(code)
+  })
+
+  it("sends the service's security headers on every answer, drawn or not, without a server build", async () => {
+    // a build without `.ssr/`: the headers follow the settings it was built with
+    const plain = mkdtempSync(join(tmpdir(), 'vornexa-plain-'))
+    const built = { ...settings, SERVICE: 'https://api.example.net/api/web/v1/' }
+    try {
+      writeFileSync(join(plain, 'index.html'), BUILT)
+      mkdirSync(join(plain, 'assets'))
+      writeFileSync(join(plain, 'assets', 'main-Ab3dE_9x.js'), 'export const a = 1')
+      mkdirSync(join(plain, '.vite'))
+      writeFileSync(join(plain, SETTINGS_RECORD), JSON.stringify(built))
+      const app = await buildPageServer({ distDir: plain })
+      const expected = securityHeaders(built)
+      expect(expected.map(([name]) => name.toLowerCase())).toEqual(
+        expect.arrayContaining([
+          'content-security-policy',
+          'x-frame-options',
+          'x-content-type-options',
+        ]),
+      )
+      for (const url of [
+        '/',
+        '/m/login',
+        `/m/xiugai?code=${'a'.repeat(32)}`,
+        '/assets/main-Ab3dE_9x.js',
+        '/nothing',
+        '/.vite/manifest.json',
+      ]) {
+        const res = await app.inject({ url })
+        for (const [name, value] of expected) {
+          // the recovery pages send no referrer at all, on purpose
+          if (name === 'Referrer-Policy' && res.headers['referrer-policy'] === 'no-referrer')
+            continue
+          expect([url, name, res.headers[name.toLowerCase()]]).toEqual([url, name, value])
+        }
+      }
+      expect((await app.inject({ url: '/m/login' })).headers['content-security-policy']).toContain(
+        "connect-src 'self' https://api.example.net",
+      )
+      await app.close()
+    } finally {
+      rmSync(plain, { recursive: true, force: true })
+    }
   })
 })

@@ -4,7 +4,8 @@
 // build's files to it, and the API to the service):
 //   npm run build && DIST_DIR=dist PORT=8081 npm run pages
 // PORT (8081), HOST (127.0.0.1), DIST_DIR (dist/), LOG=off. Without a server build in the folder
-// the pages go out as built and the client draws them.
+// the pages go out as built and the client draws them; the headers are then made for the
+// settings the build recorded.
 import { existsSync, readFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import Fastify, { type FastifyInstance } from 'fastify'
@@ -14,7 +15,10 @@ import { constants as zlib } from 'node:zlib'
 import { securityHeadersHook } from './securityHeaders'
 import { createPageRenderer, type PageRenderer } from './pageRenderer'
 import { cachingOf } from './site'
-import type { ClientSettings } from '../build/settings'
+import { requestLogger } from './requestLog'
+import { notFoundPage, refuseUnservedFiles, servedFile } from './staticFiles'
+import { resolveClientSettings, type ClientSettings } from '../build/settings'
+import { SETTINGS_RECORD } from '../build/settingsRecord'
 
 export interface PageServerOptions {
   distDir: string
@@ -23,6 +27,25 @@ export interface PageServerOptions {
   /** The settings the headers are made for, when there is no renderer to tell them. */
   settings?: ClientSettings
   logger?: boolean
+  /** where log lines go when logging (standard output by default) */
+  logStream?: NodeJS.WritableStream
+}
+
+/**
+ * The settings the client in `distDir` was built with, which the security headers are made
+ * for: the server build's, else the record the build wrote; without either it does not start,
+ * rather than send pages without their headers.
+ */
+function builtSettings(distDir: string, renderer: PageRenderer | null, given?: ClientSettings) {
+  if (renderer) return renderer.settings
+  if (given) return given
+  const record = join(distDir, SETTINGS_RECORD)
+  if (!existsSync(record))
+    throw new Error(`no ${SETTINGS_RECORD} in ${distDir}: build the client again (npm run build)`)
+  return resolveClientSettings(
+    JSON.parse(readFileSync(record, 'utf8')) as Record<string, unknown>,
+    {},
+  )
 }
 
 export async function buildPageServer(options: PageServerOptions): Promise<FastifyInstance> {
@@ -31,10 +54,12 @@ export async function buildPageServer(options: PageServerOptions): Promise<Fasti
   if (!existsSync(template)) throw new Error(`no client build in ${distDir}`)
   const renderer =
     options.renderer === undefined ? await createPageRenderer(distDir) : options.renderer
-  const settings = renderer?.settings ?? options.settings
-  const app = Fastify({ logger: options.logger ?? false })
-  // the same security headers as the service's own pages
-  if (settings) app.addHook('onRequest', securityHeadersHook(settings))
+  const settings = builtSettings(distDir, renderer, options.settings)
+  const app = Fastify({ logger: requestLogger(options.logger, options.logStream) })
+  // the same security headers as the service's on every answer, first so that refusals get them
+  app.addHook('onRequest', securityHeadersHook(settings))
+  app.addHook('onRequest', refuseUnservedFiles())
+  app.setNotFoundHandler((_req, reply) => notFoundPage(reply))
   // drawn pages go out compressed, as the service's replies do; the build's files come so
   await app.register(compress, {
     global: true,
@@ -47,8 +72,7 @@ export async function buildPageServer(options: PageServerOptions): Promise<Fasti
     index: false,
     wildcard: true,
     preCompressed: true,
-    // the server build is not the visitors'
-    allowedPath: (path) => !path.split('/').includes('.ssr'),
+    allowedPath: servedFile,
     setHeaders: (reply, path) => reply.header('cache-control', cachingOf(path)),
   })
   const built = readFileSync(template, 'utf8')

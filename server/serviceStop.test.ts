@@ -8,7 +8,7 @@ import { createServer, connect, type AddressInfo, type Socket } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, expect, it } from 'vitest'
-import { BUILT_FOR_FILE } from '../build/builtFor'
+import { SETTINGS_RECORD } from '../build/settingsRecord'
 import { TIME, TOKEN } from './test-helpers'
 
 const root = join(import.meta.dirname, '..')
@@ -116,7 +116,7 @@ it.each(['SIGTERM', 'SIGINT'] as const)(
     writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Vornexa</title>')
     // a build made for another port
     writeFileSync(
-      join(dist, BUILT_FOR_FILE),
+      join(dist, SETTINGS_RECORD),
       JSON.stringify({ SERVICE: `http://localhost:${port + 1}/api/web/v1/` }),
     )
     const npm: ChildProcess = spawn('npm', ['run', 'serve'], {

@@ -13,6 +13,7 @@ import type { NodeRow } from './records'
 import { API_PREFIX } from './api'
 import { createPageRenderer, type RendererTransport } from './pageRenderer'
 import { standInRoutes } from './standIns'
+import { servedFile } from './staticFiles'
 
 /** Main-site path segments: the record kind each shows and the mobile screen that shows it. */
 export const mainSitePages: Record<string, { type: string; screen: string; label: string }> = {
@@ -56,6 +57,7 @@ export async function siteRoutes(
       wildcard: true,
       // the build's brotli and gzip copies, chosen by the request's accept-encoding
       preCompressed: true,
+      allowedPath: servedFile,
       setHeaders: (reply, path) => reply.header('cache-control', cachingOf(path)),
     })
   }

@@ -32,6 +32,14 @@ const REGISTRATIONS_MSG = '注册过于频繁，请稍后再试'
 /** the account-wide sign-in limit counts under this in place of an address */
 const ALL_ADDRESSES = '*'
 
+type Reservation = { ok: true } | { ok: false; waitMs: number }
+/** thrown to undo a reservation made in the same transaction */
+class AttemptRefused extends Error {
+  constructor(readonly waitMs: number) {
+    super('attempt refused')
+  }
+}
+
 const tooManyAttempts = (waitMs: number) =>
   new Refusal(`登录失败次数过多，请${Math.max(1, Math.ceil(waitMs / 1000))}秒后再试`)
 
@@ -79,6 +87,29 @@ export function accountRoutes(
     settings.recoveryMailsPerHour,
     3_600_000,
   )
+  /**
+   * Reserves a sign-in attempt under the name and address's limit and, unless the device is
+   * known, the account's: both or neither, so that an attempt refused by one counts against
+   * no limit and a wait is never lengthened by the attempts it refuses.
+   */
+  const reserveBoth = db.transaction(
+    (key: string, ip: string, accountWide: boolean, now: number): Reservation => {
+      const own = attempts.reserve(key, ip, now)
+      if (!own.ok || !accountWide) return own
+      const all = accountAttempts.reserve(key, ALL_ADDRESSES, now)
+      // undoes the address's reservation
+      if (!all.ok) throw new AttemptRefused(all.waitMs)
+      return all
+    },
+  )
+  const reserveSignIn = (key: string, ip: string, accountWide: boolean, now: number) => {
+    try {
+      return reserveBoth.immediate(key, ip, accountWide, now)
+    } catch (err) {
+      if (err instanceof AttemptRefused) return { ok: false as const, waitMs: err.waitMs }
+      throw err
+    }
+  }
   const name = (f: Fields) =>
     newAccountName(text(f, 'name', { max: 30, min: 2, required: true, label: '用户名' }))
   const password = (f: Fields, label = '密码') => {
@@ -163,17 +194,13 @@ export function accountRoutes(
       const pass = text(fields, 'password', { max: 128, required: true, label: '密码' })
       const device = text(fields, 'deviceToken', { max: 128 })
       const key = nameKey(n)
-      // The attempt is counted before the password is checked, so parallel tries get no more.
-      const attempt = attempts.reserve(key, req.ip, now)
-      if (!attempt.ok) throw tooManyAttempts(attempt.waitMs)
       const row = (findByKey.get(key) ?? findByName.get(n)) as (User & { pass: string }) | undefined
       // A device that has signed in to this account before is not slowed by the failures of
       // other addresses, and its hash goes ahead of the waiting ones.
       const known = !!row && devices.belongs(device, row.uid)
-      if (!known) {
-        const anyAddress = accountAttempts.reserve(key, ALL_ADDRESSES, now)
-        if (!anyAddress.ok) throw tooManyAttempts(anyAddress.waitMs)
-      }
+      // The attempt is counted before the password is checked, so parallel tries get no more.
+      const attempt = reserveSignIn(key, req.ip, !known, now)
+      if (!attempt.ok) throw tooManyAttempts(attempt.waitMs)
       const ok = await hashing(
         req.ip,
         now,
@@ -263,12 +290,22 @@ export function accountRoutes(
     if (row.expires <= now) throw new Refusal('验证码已过期，请重新申请修改密码邮件')
     return row.uid
   }
-  const claim = db.transaction((codeHash: string, hash: string, now: number) => {
+  const accountName = db.prepare('SELECT name, name_key FROM user WHERE uid = ?')
+  /** Sets the new password; returns the token that makes the resetting device a known one. */
+  const claim = db.transaction((codeHash: string, hash: string, ip: string, now: number) => {
     const uid = usableCode(codeHash, now)
     db.prepare('UPDATE reset_code SET used = 1 WHERE uid = ?').run(uid)
     db.prepare('UPDATE user SET pass = ? WHERE uid = ?').run(hash, uid)
     // a new password ends every sign-in of the account
     sessions.endAll(uid)
+    // Proving control of the mailbox restores access: the account's failure streak (and this
+    // address's) ends, and this device signs in like one that did before, however long
+    // others keep failing on the account.
+    const { name, name_key } = accountName.get(uid) as { name: string; name_key: string | null }
+    const key = name_key ?? nameKey(name)
+    accountAttempts.clear(key, ALL_ADDRESSES)
+    attempts.clear(key, ip)
+    return devices.add(uid, now)
   })
 
   api.post(
@@ -282,8 +319,8 @@ export function accountRoutes(
       // Refuse before the costly hash when the code cannot be used; the transaction checks again.
       usableCode(codeHash, now)
       const hash = await hashing(req.ip, now, () => hashPassword(pass))
-      claim.immediate(codeHash, hash, now)
-      return { msg: '密码修改成功，请重新登录' }
+      const deviceToken = claim.immediate(codeHash, hash, req.ip, now)
+      return { msg: '密码修改成功，请重新登录', data: { deviceToken } }
     },
     { config: { rateLimit: userRate } },
   )

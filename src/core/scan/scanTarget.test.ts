@@ -56,12 +56,42 @@ describe('what a scanned code leads to', () => {
       `${main}/profile-company/8`,
       { kind: 'screen', name: 'company_detail', params: [['nid', '8']] },
     ],
-    // everything else of http(s) is offered first
-    [`${m}no_such_screen?nid=1`, { kind: 'link', url: `${m}no_such_screen?nid=1` }],
-    [`${main}/site`, { kind: 'link', url: `${main}/site` }],
-    [`${main}/zhanhui/42/extra`, { kind: 'link', url: `${main}/zhanhui/42/extra` }],
-    [`${APP}/?screen=nothing`, { kind: 'link', url: `${APP}/?screen=nothing` }],
-    ['https://evil.example/phish', { kind: 'link', url: 'https://evil.example/phish' }],
+    // everything else of http(s) is offered first, named by its host
+    [
+      `${m}no_such_screen?nid=1`,
+      { kind: 'link', host: new URL(m).host, url: `${m}no_such_screen?nid=1` },
+    ],
+    [`${main}/site`, { kind: 'link', host: new URL(main).host, url: `${main}/site` }],
+    [
+      `${main}/zhanhui/42/extra`,
+      { kind: 'link', host: new URL(main).host, url: `${main}/zhanhui/42/extra` },
+    ],
+    [
+      `${APP}/?screen=nothing`,
+      { kind: 'link', host: 'app.vornexa.test', url: `${APP}/?screen=nothing` },
+    ],
+    [
+      'https://evil.example/phish',
+      { kind: 'link', host: 'evil.example', url: 'https://evil.example/phish' },
+    ],
+    // an address with user information is offered by its host alone, without that information
+    [
+      'https://user:secret@evil.example/m/login',
+      { kind: 'link', host: 'evil.example', url: 'https://evil.example/m/login' },
+    ],
+    [
+      `http://localhost:18300&m&intruduce${'&share&wechat'.repeat(60)}@evil.example/m/login`,
+      { kind: 'link', host: 'evil.example', url: 'http://evil.example/m/login' },
+    ],
+    // a host in another script is named in its ASCII form, as the address bar would
+    [
+      'https://exаmple.com/',
+      { kind: 'link', host: 'xn--exmple-4nf.com', url: 'https://xn--exmple-4nf.com/' },
+    ],
+    [
+      'https://evil.example:8443/x',
+      { kind: 'link', host: 'evil.example:8443', url: 'https://evil.example:8443/x' },
+    ],
     // and the rest is text
     ['javascript:alert(1)', { kind: 'text', text: 'javascript:alert(1)' }],
     ['展位号 A3-112', { kind: 'text', text: '展位号 A3-112' }],

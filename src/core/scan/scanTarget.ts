@@ -8,7 +8,8 @@ import type { ScreenParams } from '../window/params'
 
 export type ScanTarget =
   | { kind: 'screen'; name: string; params: ScreenParams }
-  | { kind: 'link'; url: string }
+  /** `host` names where the address leads (in ASCII, with its port); `url` holds no user information */
+  | { kind: 'link'; host: string; url: string }
   | { kind: 'text'; text: string }
 
 /** The query's pairs as raw as the address holds them (the screen reads them by its own rules). */
@@ -84,5 +85,17 @@ export function scanTarget(
     return { kind: 'text', text: code }
   }
   if (url.protocol !== 'http:' && url.protocol !== 'https:') return { kind: 'text', text: code }
-  return appScreen(url, text, appOrigin) ?? mainSiteScreen(url) ?? { kind: 'link', url: url.href }
+  return appScreen(url, text, appOrigin) ?? mainSiteScreen(url) ?? outsideLink(url)
+}
+
+/**
+ * An outside address as it is offered: named by its host, and without user information, whose
+ * only use in a scanned code is to make the address begin like another site's
+ * (`http://localhost:8080&…@evil.example/`).
+ */
+function outsideLink(url: URL): ScanTarget {
+  const bare = new URL(url.href)
+  bare.username = ''
+  bare.password = ''
+  return { kind: 'link', host: bare.host, url: bare.href }
 }

@@ -67,6 +67,8 @@ export interface LoginData {
   deviceToken?: string
   [member: string]: unknown
 }
+/** A password reset by the mailed code marks the device as a sign-in does. */
+export type ResetData = Pick<LoginData, 'deviceToken'>
 export interface UserInfo {
   user?: { name?: string; mail?: string }
 }
@@ -144,7 +146,7 @@ export const endpoints = {
   }).replying<LoginData>(),
   register: endpoint('user/register', ['name', 'email', 'password']).replying<unknown>(),
   forgetPasswordEmail: endpoint('user/forget-password-email', ['email']).replying<unknown>(),
-  forgetPassword: endpoint('user/forget-password', ['password', 'code']).replying<unknown>(),
+  forgetPassword: endpoint('user/forget-password', ['password', 'code']).replying<ResetData>(),
   userInfo: endpoint('user/user-info', [], {
     sendsToken: true,
     timeoutMs: ACCOUNT_TIMEOUT,

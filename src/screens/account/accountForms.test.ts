@@ -29,10 +29,10 @@ function showOnTop(id: string): () => boolean {
   return () => stack.windows.includes(win)
 }
 
-describe('login', () => {
-  const mountLogin = (reply: FakeReply = ok(null, { msg: '登录成功', authToken: 'tok-1' })) =>
-    mountScreen(LoginScreen, { name: 'login', routes: { 'user/login': reply } })
+const mountLogin = (reply: FakeReply = ok(null, { msg: '登录成功', authToken: 'tok-1' })) =>
+  mountScreen(LoginScreen, { name: 'login', routes: { 'user/login': reply } })
 
+describe('login', () => {
   it.each([
     ['a', '123456', '请输入有效账号'],
     ['', '', '请输入有效账号'],
@@ -331,6 +331,27 @@ describe('new password', () => {
     expect(toast()).toBe('密码修改成功，请重新登录')
     expect(values(wrapper)).toEqual(['', ''])
     expect(opened()).toEqual(['login'])
+  })
+
+  it('keeps the device token the reset hands out, as a sign-in does, for the next sign-in', async () => {
+    const reset = async (reply: FakeReply) => {
+      const { wrapper } = await mountReset({ code: CODE }, reply)
+      await fill(wrapper, ['654321', '654321'])
+      await button(wrapper, '完成').trigger('click')
+      await flushPromises()
+    }
+    await reset(ok({ deviceToken: 'dev-reset' }, { msg: '密码修改成功，请重新登录' }))
+    expect(getItem('deviceToken')).toBe('dev-reset')
+    // a reply without one, with one that is not a text, or a refusal, leaves it as it was
+    await reset(ok(null, { msg: '密码修改成功，请重新登录' }))
+    await reset(ok({ deviceToken: 7 }, { msg: '密码修改成功，请重新登录' }))
+    await reset(refused('验证码已使用'))
+    expect(getItem('deviceToken')).toBe('dev-reset')
+    const login = await mountLogin(ok({ uid: 1 }, { msg: '登录成功', authToken: 'tok-1' }))
+    await fill(login.wrapper, ['张三', '654321'])
+    await button(login.wrapper, '登录').trigger('click')
+    await flushPromises()
+    expect(login.service.to('user/login')[0].fields.deviceToken).toBe('dev-reset')
   })
 
   it('a refused code keeps the fields', async () => {
