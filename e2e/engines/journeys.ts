@@ -311,7 +311,7 @@ const account: Journey = {
   async run(driver, context) {
     const name = `e${Date.now() % 1_000_000_000}${driver.engine.slice(0, 2)}`
     await startApp(driver, context.origin)
-    await openedBy(driver, `${LAUNCH} button[aria-label="账户"]`, 'login')
+    await openedBy(driver, `${LAUNCH} button[aria-label="我的"]`, 'login')
     await tapText(driver, '注册Quorvel账户', { within: top('login'), exact: true })
     await waitTopWindow(driver, (id) => id === 'reg', 'of the registration')
     await settle(driver)
