@@ -71,6 +71,15 @@ test("a screen reader's road: home, a tile, an exhibition, back, the drawer, a m
   await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true')
   await expect(page.getByRole('main')).toHaveCount(1)
 
+  // a tab chosen by the keys keeps the focus in the new tab bar
+  const online = page.getByRole('tab', { name: '线上展会' })
+  await online.press('Enter')
+  await expect(page.getByRole('heading', { name: '线上展会', level: 1 })).toBeVisible()
+  await expect(online).toBeFocused()
+  await expect(online).toHaveAttribute('aria-selected', 'true')
+  await page.getByRole('tab', { name: '首页' }).press('Enter')
+  await expect(page.getByRole('tab', { name: '首页' })).toBeFocused()
+
   // the exhibition list and its drawer: the drawer takes the focus and keeps it inside, Escape
   // gives it back to "筛选"
   await page.getByRole('button', { name: '更多精彩展会 >' }).press('Enter')
