@@ -117,7 +117,7 @@ test('the banner stops by its control at its corner, and goes on by it', async (
   const frame = (await banner.boundingBox())!
   expect(box.width).toBeGreaterThanOrEqual(24)
   expect(box.height).toBeGreaterThanOrEqual(24)
-  expect(frame.x + frame.width - (box.x + box.width)).toBeLessThan(24)
+  expect(box.x - frame.x).toBeLessThan(24)
   expect(frame.y + frame.height - (box.y + box.height)).toBeLessThan(24)
   await pause.click()
   const play = banner.getByRole('button', { name: '继续轮播' })

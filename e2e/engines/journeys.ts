@@ -400,7 +400,7 @@ const bannerAndFocus: Journey = {
         return {
           label: document.querySelector('${control}').getAttribute('aria-label'),
           size: [c.width >= 24, c.height >= 24],
-          corner: b.right - c.right < 24 && b.bottom - c.bottom < 24,
+          corner: c.left - b.left < 24 && b.bottom - c.bottom < 24,
         }
       })()`,
     )
