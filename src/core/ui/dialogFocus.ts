@@ -31,18 +31,20 @@ export function nextInside(
   return outside || from === last ? first : null
 }
 
-export function useDialogFocus(
-  panel: Ref<HTMLElement | null>,
-  shown: () => boolean,
+/**
+ * Keeps the focus in `panel` from now on (it takes it at once); Escape runs `close`. The returned
+ * function ends it and gives the focus back to what had it before.
+ */
+export function holdFocus(
+  panel: HTMLElement,
   close: () => void,
-): void {
-  // the page's server draws a dialog closed and has no focus to move
-  if (import.meta.env.SSR) return
-  let before: HTMLElement | null = null
+  before?: Element | null,
+): () => void {
+  const back = before === undefined ? document.activeElement : before
   const onKey = (event: KeyboardEvent) => {
     if (event.key === 'Escape') close()
-    if (event.key !== 'Tab' || !panel.value) return
-    const next = nextInside(panel.value, document.activeElement, event.shiftKey)
+    if (event.key !== 'Tab') return
+    const next = nextInside(panel, document.activeElement, event.shiftKey)
     if (next) {
       event.preventDefault()
       next.focus(NO_SCROLL)
@@ -50,29 +52,42 @@ export function useDialogFocus(
   }
   const onFocusIn = (event: FocusEvent) => {
     const target = event.target as Node | null
-    if (panel.value && target && !panel.value.contains(target)) panel.value.focus(NO_SCROLL)
+    if (target && !panel.contains(target)) panel.focus(NO_SCROLL)
   }
-  const stop = () => {
+  document.addEventListener('keydown', onKey)
+  panel.focus(NO_SCROLL)
+  document.addEventListener('focusin', onFocusIn)
+  let held = true
+  return () => {
+    if (!held) return
+    held = false
     document.removeEventListener('keydown', onKey)
     document.removeEventListener('focusin', onFocusIn)
+    if (back instanceof HTMLElement && back.isConnected) back.focus(NO_SCROLL)
   }
+}
+
+export function useDialogFocus(
+  panel: Ref<HTMLElement | null>,
+  shown: () => boolean,
+  close: () => void,
+): void {
+  // the page's server draws a dialog closed and has no focus to move
+  if (import.meta.env.SSR) return
+  let release = () => {}
   watch(
     shown,
     async (open) => {
       if (open) {
-        before = document.activeElement instanceof HTMLElement ? document.activeElement : null
-        document.addEventListener('keydown', onKey)
+        const before = document.activeElement
         await nextTick()
-        panel.value?.focus(NO_SCROLL)
-        if (shown()) document.addEventListener('focusin', onFocusIn)
+        if (shown() && panel.value) release = holdFocus(panel.value, close, before)
       } else {
-        stop()
-        const back = before
-        before = null
-        if (back?.isConnected) back.focus(NO_SCROLL)
+        release()
+        release = () => {}
       }
     },
     { immediate: true },
   )
-  onBeforeUnmount(stop)
+  onBeforeUnmount(() => release())
 }
