@@ -26,8 +26,8 @@ test("a screen reader's road: home, a tile, an exhibition, back, the drawer, a m
       - button "扫一扫"
       - button "分享"
       - button "我的"
-      - button "第1张"
       - button "暂停轮播"
+      - button "第1张"
       - heading "展会推荐" [level=2]
       - button "更多精彩展会 >"
       - link /展出时间/
