@@ -5,6 +5,7 @@ import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
 import { test, expect, pastSplash } from './support/fixtures'
 import { addresses, registeredScreens, signIn } from './support/screens'
+import { readingOrderFaults } from './support/readingOrder'
 
 // Automatic rules left out of the check, each with its reason: a rule that would ask the
 // carousels to stop after a swipe, or the zone audio not to play from the start or while its box
@@ -68,6 +69,30 @@ test.beforeAll(async ({ playwright }) => {
 
 test('every registered screen is checked', () => {
   expect(registeredScreens().filter((name) => !(name in table))).toEqual([])
+})
+
+// What a screen reader meets on each screen: one heading (the screen's title) in one main region,
+// and the things read in the order the screen shows them.
+test('every screen has one heading and one main region, read in the order it shows', async ({
+  page,
+  request,
+}) => {
+  const faults: string[] = []
+  for (const name of registeredScreens()) {
+    if (name === 'user' || name === 'collection') await signIn(page, request)
+    await page.goto(`/m/${table[name]}`)
+    await settled(page)
+    const headings = await page.getByRole('heading', { level: 1 }).allInnerTexts()
+    const mains = await page.getByRole('main').count()
+    if (headings.length !== 1 || mains !== 1) {
+      faults.push(`${name}: headings ${JSON.stringify(headings)}, main regions ${mains}`)
+    }
+    for (const fault of await readingOrderFaults(page)) faults.push(`${name}: read ${fault}`)
+  }
+  expect(faults).toEqual([])
+  // the check sees a header drawn the other way round
+  await page.locator('.screen-header').evaluate((h) => (h.style.flexDirection = 'row-reverse'))
+  expect((await readingOrderFaults(page)).length).toBeGreaterThan(0)
 })
 
 // Both appearances a device may ask for: every screen meets AA in each.

@@ -78,7 +78,7 @@ test('favourites, the user centre and signing out', async ({ page, request }) =>
   // In the app: the account icon opens the user centre, which leads to the favourites.
   await page.goto('/')
   await pastSplash(page)
-  await screenWindow(page, 'index').getByRole('button', { name: '账户' }).click()
+  await screenWindow(page, 'index').getByRole('button', { name: '我的' }).click()
   const user = screenWindow(page, 'user')
   await expect(user.getByRole('heading', { name: '用户中心' })).toBeVisible()
   await expect(user.locator('.van-cell', { hasText: '用户名' })).toContainText(name)
@@ -118,7 +118,7 @@ test('favourites, the user centre and signing out', async ({ page, request }) =>
   await expect(user).toHaveCount(0)
   expect(await page.evaluate(() => localStorage.getItem('authToken'))).toBeNull()
   // The account icon now leads to sign-in.
-  await screenWindow(page, 'index').getByRole('button', { name: '账户' }).click()
+  await screenWindow(page, 'index').getByRole('button', { name: '我的' }).click()
   await expect(screenWindow(page, 'login').getByRole('heading', { name: '登录' })).toBeVisible()
   expect(logged.filter((line) => line.includes(token))).toEqual([])
 })
@@ -130,7 +130,7 @@ test('registering, recovering the password by mail and signing in with the new o
   const mail = `reg${run}@example.com`
   await page.goto('/')
   await pastSplash(page)
-  await screenWindow(page, 'index').getByRole('button', { name: '账户' }).click()
+  await screenWindow(page, 'index').getByRole('button', { name: '我的' }).click()
   const login = screenWindow(page, 'login')
   await login.getByRole('button', { name: '注册Quorvel账户' }).click()
   const reg = screenWindow(page, 'reg')

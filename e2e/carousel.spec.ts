@@ -1,4 +1,6 @@
-// The carousels wrap around: past the last slide the first comes next, with no jump back.
+// The carousels wrap around: past the last slide the first comes next, with no jump back. The
+// banner stops by its control, while the focus shows inside it, and under reduced motion.
+import type { Page } from '@playwright/test'
 import { test, expect, pastSplash } from './support/fixtures'
 import { api } from './support/service'
 
@@ -96,4 +98,61 @@ test('the banner goes round by itself: after its last slide the first, its dot m
       }),
     )
     .toBe(1)
+})
+
+/** The banner of the home screen, past the splash. */
+async function homeBanner(page: Page) {
+  await page.goto('/')
+  await pastSplash(page)
+  const banner = page.locator('[data-window="index"] .banner-carousel')
+  const strip = banner.locator('.carousel-strip')
+  await expect(banner.getByRole('button', { name: '第1张' })).toBeVisible()
+  return { banner, at: () => strip.evaluate((element) => element.scrollLeft) }
+}
+
+test('the banner stops by its control at its corner, and goes on by it', async ({ page }) => {
+  const { banner, at } = await homeBanner(page)
+  const pause = banner.getByRole('button', { name: '暂停轮播' })
+  const box = (await pause.boundingBox())!
+  const frame = (await banner.boundingBox())!
+  expect(box.width).toBeGreaterThanOrEqual(24)
+  expect(box.height).toBeGreaterThanOrEqual(24)
+  expect(box.x - frame.x).toBeLessThan(24)
+  expect(frame.y + frame.height - (box.y + box.height)).toBeLessThan(24)
+  await pause.click()
+  const play = banner.getByRole('button', { name: '继续轮播' })
+  await expect(play).toBeVisible()
+  const still = await at()
+  // longer than one step of the banner
+  await page.waitForTimeout(6500)
+  expect(await at()).toBe(still)
+  await play.click()
+  await expect(banner.getByRole('button', { name: '暂停轮播' })).toBeVisible()
+  await expect.poll(at, { timeout: 12_000 }).not.toBe(still)
+})
+
+test('the banner holds while the focus shows inside it', async ({ page }) => {
+  const { banner, at } = await homeBanner(page)
+  // by the keys, as a screen reader or a keyboard goes
+  await banner.getByRole('button', { name: '第1张' }).focus()
+  await page.keyboard.press('Tab')
+  await expect(banner.getByRole('button', { name: '第2张' })).toBeFocused()
+  await page.keyboard.press('Shift+Tab')
+  const still = await at()
+  await page.waitForTimeout(6500)
+  expect(await at()).toBe(still)
+})
+
+test.describe('where the system asks for reduced motion', () => {
+  test.beforeEach(async ({ page }) => page.emulateMedia({ reducedMotion: 'reduce' }))
+
+  test('the banner never moves by itself, and a dot still moves it', async ({ page }) => {
+    const { banner, at } = await homeBanner(page)
+    await expect(banner.getByRole('button', { name: '暂停轮播' })).toHaveCount(0)
+    const still = await at()
+    await page.waitForTimeout(6500)
+    expect(await at()).toBe(still)
+    await banner.getByRole('button', { name: '第2张' }).click()
+    await expect.poll(at).toBeGreaterThan(still)
+  })
 })

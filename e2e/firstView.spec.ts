@@ -104,6 +104,34 @@ function hydrationWarnings(page: Page): string[] {
   return warnings
 }
 
+/**
+ * The pictures each carousel shows, by the slides more than half in its view (a picture's
+ * address; '' for a slide without one), carousel by carousel in the page's order.
+ */
+const carouselsInView = (page: Page): Promise<string[][]> =>
+  page.locator('.carousel-strip').evaluateAll((strips) =>
+    strips.map((strip) => {
+      const view = strip.getBoundingClientRect()
+      return [...strip.children].flatMap((slide) => {
+        const box = slide.getBoundingClientRect()
+        const seen = Math.min(box.right, view.right) - Math.max(box.left, view.left)
+        if (box.width === 0 || seen <= box.width / 2) return []
+        return [slide.querySelector('img')?.getAttribute('src') ?? '']
+      })
+    }),
+  )
+
+/** Holds the client's script back until the returned function is called. */
+async function holdClient(page: Page): Promise<() => void> {
+  let release: () => void = () => {}
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+    await held
+    await route.continue()
+  })
+  return release
+}
+
 test.describe('with scripts off', () => {
   test.use({ javaScriptEnabled: false })
 
@@ -151,6 +179,14 @@ test('the client takes each page over in place, without asking for its first rep
 
 test.describe('every screen', () => {
   const deviceOwn = new Set(['user', 'collection'])
+  // the banners of the tabs, the record carousels of the showcases
+  const withCarousels = new Set([
+    'index',
+    'display',
+    'display_service',
+    'display_detail_z',
+    'huiyi',
+  ])
   let table: Record<string, string>
   test.beforeAll(async ({ playwright }) => {
     const request = await playwright.request.newContext({
@@ -167,8 +203,18 @@ test.describe('every screen', () => {
     }) => {
       const warnings = hydrationWarnings(page)
       if (name === 'user' || name === 'collection') await signIn(page, request)
+      const release = await holdClient(page)
       await page.goto(`/m/${table[name]}`)
+      // every carousel shows the same pictures in its view before and after the take-over
+      const drawn = await carouselsInView(page)
+      if (withCarousels.has(name)) {
+        expect(drawn.flat().filter((src) => src !== '').length, 'pictures in view').toBeGreaterThan(
+          0,
+        )
+      }
+      release()
       await takenOver(page)
+      expect(await carouselsInView(page), 'the carousels as drawn').toEqual(drawn)
       await page.waitForLoadState('networkidle')
       // The lists of the signed-in visitor come with the device's token, after the take-over
       // and into the page as the client drew it before (so as without a drawing): the rows

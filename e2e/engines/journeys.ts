@@ -311,7 +311,7 @@ const account: Journey = {
   async run(driver, context) {
     const name = `e${Date.now() % 1_000_000_000}${driver.engine.slice(0, 2)}`
     await startApp(driver, context.origin)
-    await openedBy(driver, `${LAUNCH} button[aria-label="账户"]`, 'login')
+    await openedBy(driver, `${LAUNCH} button[aria-label="我的"]`, 'login')
     await tapText(driver, '注册Quorvel账户', { within: top('login'), exact: true })
     await waitTopWindow(driver, (id) => id === 'reg', 'of the registration')
     await settle(driver)
@@ -380,6 +380,65 @@ const TOO_WIDE = `(() => {
     .concat(document.documentElement.scrollWidth > innerWidth ? ['the page ' + document.documentElement.scrollWidth] : [])
 })()`
 
+/**
+ * What a screen reader and a visitor who wants the banner still meet: the banner's control
+ * pauses it and plays it again; a window that opens takes the focus to its heading and leaves
+ * the launch window inert, and closing it gives the focus back to the tile that opened it.
+ */
+const bannerAndFocus: Journey = {
+  name: 'the banner paused by its control, the focus with the window on top',
+  async run(driver, context) {
+    await startApp(driver, context.origin)
+    const banner = `${LAUNCH} .banner-carousel`
+    const control = `${banner} .carousel-pause`
+    await waitFor(driver, `!!document.querySelector('${control}')`, 'the banner control')
+    const placed = await evaluate<{ label: string; size: number[]; corner: boolean }>(
+      driver,
+      `(() => {
+        const c = document.querySelector('${control}').getBoundingClientRect()
+        const b = document.querySelector('${banner}').getBoundingClientRect()
+        return {
+          label: document.querySelector('${control}').getAttribute('aria-label'),
+          size: [c.width >= 24, c.height >= 24],
+          corner: c.left - b.left < 24 && b.bottom - c.bottom < 24,
+        }
+      })()`,
+    )
+    assert.deepEqual(placed, { label: '暂停轮播', size: [true, true], corner: true })
+    const strip = `document.querySelector('${banner} .carousel-strip').scrollLeft`
+    await tap(driver, control)
+    await waitFor(
+      driver,
+      `document.querySelector('${control}').getAttribute('aria-label') === '继续轮播'`,
+      'the control to say it plays again',
+    )
+    await settle(driver)
+    const at = await evaluate<number>(driver, strip)
+    // longer than a step of the banner: paused, it stays
+    await pause(6500)
+    assert.equal(await evaluate<number>(driver, strip), at, 'the paused banner kept still')
+    await tap(driver, control)
+    await waitFor(driver, `${strip} !== ${at}`, 'the banner to go on', 12_000)
+
+    // the focus as a window opens and closes
+    const tile = `${LAUNCH} .grid-tile`
+    const nid = await evaluate<string>(driver, `document.querySelector('${tile}').dataset.nid`)
+    await openedBy(driver, tile, 'intruduce?nid=')
+    await waitFor(
+      driver,
+      `document.activeElement?.matches('${top('intruduce')} h1') && document.querySelector('${LAUNCH}').inert`,
+      'the focus on the heading, the launch window inert',
+    )
+    await headerBack(driver, 'intruduce')
+    await closedTo(driver, 'index', 'the home screen')
+    await waitFor(
+      driver,
+      `document.activeElement?.dataset.nid === '${nid}' && !document.querySelector('${LAUNCH}').inert`,
+      'the focus back on the tile',
+    )
+  },
+}
+
 export function layoutJourney(
   addresses: () => Promise<Record<string, string>>,
   token: () => Promise<string>,
@@ -420,4 +479,5 @@ export const journeys: Journey[] = [
   account,
   webMode,
   longListJourney,
+  bannerAndFocus,
 ]

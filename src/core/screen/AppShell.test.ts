@@ -56,6 +56,13 @@ describe('the app shell', () => {
     registerScreens([
       ...tabScreens,
       {
+        name: 'titled',
+        // a module, as a lazy import gives it
+        load: async () => ({ __esModule: true, default: { render: () => h('h1', '有标题的页') } }),
+        params: {},
+        appDownload: false,
+      },
+      {
         name: 'probe',
         load: screenModule(Probe),
         params: { nid: 'optional' },
@@ -93,6 +100,33 @@ describe('the app shell', () => {
     visitorTap()
     await browserBack()
     expect(wrapper.find('[data-window="probe?nid=5"]').exists()).toBe(false)
+    wrapper.unmount()
+    service.restore()
+  })
+
+  it('only the window on top is reached; it takes the focus to its heading and gives it back', async () => {
+    await toFirstEntry()
+    const service = fakeService({})
+    startApp('index')
+    const wrapper = mount(AppShell, { attachTo: document.body })
+    const opener = document.createElement('button')
+    wrapper.find('[data-window="index"]').element.append(opener)
+    opener.focus()
+    gotoPage('titled')
+    await vi.waitFor(() => expect(document.activeElement?.textContent).toBe('有标题的页'), {
+      timeout: 10_000,
+    })
+    const launch = wrapper.find('[data-window="index"]')
+    expect([launch.attributes('inert'), launch.attributes('aria-hidden')]).toEqual(['', 'true'])
+    const titled = wrapper.find('[data-window="titled"]')
+    expect([titled.attributes('inert'), titled.attributes('aria-hidden')]).toEqual([
+      undefined,
+      'false',
+    ])
+    back()
+    await settle()
+    expect(document.activeElement).toBe(opener)
+    expect(wrapper.find('[data-window="index"]').attributes('inert')).toBeUndefined()
     wrapper.unmount()
     service.restore()
   })

@@ -161,3 +161,94 @@ describe('the carousel', () => {
     wrapper.unmount()
   })
 })
+
+describe('the carousel that moves by itself', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+    vi.restoreAllMocks()
+  })
+
+  /** A strip of three with wrap, stepping every 1000 ms, its scrolls recorded. */
+  function playing(props: Record<string, unknown> = {}) {
+    vi.useFakeTimers()
+    const wrapper = build({ wrap: 'slide', autoplay: 1000, dots: true, ...props })
+    const strip = stripOf(wrapper)
+    slidesApart(strip)
+    const scrollTo = vi.fn()
+    strip.scrollTo = scrollTo as typeof strip.scrollTo
+    strip.scrollLeft = 100
+    return { wrapper, strip, scrollTo }
+  }
+  const control = (wrapper: ReturnType<typeof build>) => wrapper.find('.carousel-pause')
+
+  it('its control at the corner pauses it and plays it again, named for what it does', async () => {
+    const { wrapper, scrollTo } = playing()
+    expect(control(wrapper).attributes('aria-label')).toBe('暂停轮播')
+    await control(wrapper).trigger('click')
+    expect(control(wrapper).attributes('aria-label')).toBe('继续轮播')
+    vi.advanceTimersByTime(5000)
+    expect(scrollTo).not.toHaveBeenCalled()
+    await control(wrapper).trigger('click')
+    expect(control(wrapper).attributes('aria-label')).toBe('暂停轮播')
+    vi.advanceTimersByTime(999)
+    expect(scrollTo).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(scrollTo).toHaveBeenCalledTimes(1)
+    // the control is no slide: it opens nothing
+    expect(wrapper.emitted('tap')).toBeUndefined()
+    wrapper.unmount()
+  })
+
+  it.each([
+    ['shows', true, 0],
+    ['does not show (a tap)', false, 2],
+  ])('a focus that %s holds it until the focus leaves the carousel', (_, visible, steps) => {
+    const { wrapper, strip, scrollTo } = playing()
+    vi.spyOn(HTMLElement.prototype, 'matches').mockImplementation(function (
+      this: HTMLElement,
+      selector: string,
+    ) {
+      return selector === ':focus-visible' ? visible : false
+    })
+    const dot = wrapper.find('.dot').element
+    dot.dispatchEvent(new FocusEvent('focusin', { bubbles: true }))
+    vi.advanceTimersByTime(2000)
+    expect(scrollTo).toHaveBeenCalledTimes(steps)
+    // from a dot to the strip: still inside
+    dot.dispatchEvent(new FocusEvent('focusout', { bubbles: true, relatedTarget: strip }))
+    vi.advanceTimersByTime(2000)
+    expect(scrollTo).toHaveBeenCalledTimes(steps * 2)
+    strip.dispatchEvent(new FocusEvent('focusout', { bubbles: true, relatedTarget: null }))
+    vi.advanceTimersByTime(1000)
+    expect(scrollTo).toHaveBeenCalledTimes(steps * 2 + 1)
+    wrapper.unmount()
+  })
+
+  it('never moves by itself where the system asks for reduced motion; a dot still moves it', async () => {
+    vi.spyOn(window, 'matchMedia').mockImplementation(
+      (query: string) =>
+        ({
+          matches: query === '(prefers-reduced-motion: reduce)',
+          media: query,
+          addEventListener: () => {},
+          removeEventListener: () => {},
+        }) as unknown as MediaQueryList,
+    )
+    const { wrapper, scrollTo } = playing()
+    expect(control(wrapper).exists()).toBe(false)
+    vi.advanceTimersByTime(10_000)
+    expect(scrollTo).not.toHaveBeenCalled()
+    await wrapper.findAll('.dot')[2].trigger('click')
+    expect(scrollTo).toHaveBeenCalledWith({ left: 300, behavior: 'auto' })
+    wrapper.unmount()
+  })
+
+  it.each([
+    ['no autoplay', { autoplay: 0 }],
+    ['one slide', { slides: ['a'], wrap: 'none' }],
+  ])('has no control with %s', (_, props) => {
+    const { wrapper } = playing(props)
+    expect(control(wrapper).exists()).toBe(false)
+    wrapper.unmount()
+  })
+})

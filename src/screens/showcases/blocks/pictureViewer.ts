@@ -5,6 +5,7 @@ import './pictureViewer.css'
 import { nextTick } from 'vue'
 import { interceptBack } from '../../../core/window/windowStack'
 import { icons } from '../../../core/ui/icons'
+import { holdFocus } from '../../../core/ui/dialogFocus'
 
 // The close button draws the app's own cross (the UI kit's icon font is not loaded).
 const closeIcon =
@@ -18,8 +19,11 @@ export async function showPicture(url: string): Promise<void> {
     import('vant/es/image-preview'),
     import('vant/es/image-preview/style'),
   ])
-  // The back action closes the viewer alone, not the screen below it.
+  // The back action closes the viewer alone, not the screen below it; the focus stays in the
+  // viewer while it is open and goes back to what opened it.
+  const before = document.activeElement
   let withdraw = () => {}
+  let release = () => {}
   const viewer = showImagePreview({
     images: [url],
     showIndex: true,
@@ -27,7 +31,10 @@ export async function showPicture(url: string): Promise<void> {
     closeable: true,
     closeIcon,
     closeOnPopstate: false,
-    onClose: () => withdraw(),
+    onClose: () => {
+      withdraw()
+      release()
+    },
     className: 'picture-viewer',
     overlayClass: 'picture-viewer-overlay',
   })
@@ -36,4 +43,10 @@ export async function showPicture(url: string): Promise<void> {
   document
     .querySelector('.picture-viewer .van-image-preview__close-icon')
     ?.setAttribute('aria-label', '关闭')
+  const panel = document.querySelector<HTMLElement>('.picture-viewer')
+  if (!panel) return
+  panel.setAttribute('role', 'dialog')
+  panel.setAttribute('aria-modal', 'true')
+  panel.tabIndex = -1
+  release = holdFocus(panel, () => viewer?.close(), before)
 }
