@@ -28,7 +28,7 @@ export type KeptNext<T = unknown> = { kind: 'offline' } | { kind: 'fresh'; outco
 export type Outcome<T> =
   | { kind: 'success'; data: T; msg: string; reply: ApiReply<T>; kept?: KeptMark<T> }
   | { kind: 'refusal'; msg: string; reply: ApiReply<unknown> }
-  | { kind: 'failure' }
+  | { kind: 'failure'; reason?: 'offline' }
 
 /** Reads a parsed body into an outcome: status 1 (or "1") is success, anything else refusal. */
 export function outcomeOf<T>(body: unknown): Outcome<T> {
