@@ -24,51 +24,54 @@ export const PLACEHOLDER_SVG =
 // picture's size read once and remembered) and deletes the oldest until it is within budget.
 // Cache keys come back in the order they were put.
 const trimBody = `
-  const budget = ${PICTURE_CACHE.maxBytes}
-  const opaque = ${PICTURE_CACHE.opaqueBytes}
-  const sizes = (self.__pictureSizes = self.__pictureSizes || new Map())
+  const budget = ${PICTURE_CACHE.maxBytes};
+  const opaque = ${PICTURE_CACHE.opaqueBytes};
+  const sizes = (self.__pictureSizes = self.__pictureSizes || new Map());
   const run = async () => {
-    const cache = await caches.open(cacheName)
-    const keys = await cache.keys()
-    const counted = []
+    const cache = await caches.open(cacheName);
+    const keys = await cache.keys();
+    const counted = [];
     for (const key of keys) {
-      let size = sizes.get(key.url)
+      let size = sizes.get(key.url);
       if (size === undefined) {
-        const response = await cache.match(key)
-        const length = Number(response && response.headers.get('content-length'))
-        if (!response) size = 0
-        else if (response.type === 'opaque') size = opaque
-        else if (length > 0) size = length
-        else size = (await response.clone().blob()).size
-        sizes.set(key.url, size)
+        const response = await cache.match(key);
+        const length = Number(response && response.headers.get('content-length'));
+        if (!response) size = 0;
+        else if (response.type === 'opaque') size = opaque;
+        else if (length > 0) size = length;
+        else size = (await response.clone().blob()).size;
+        sizes.set(key.url, size);
       }
-      counted.push(size)
+      counted.push(size);
     }
-    let total = counted.reduce((sum, size) => sum + size, 0)
+    let total = counted.reduce((sum, size) => sum + size, 0);
     for (let i = 0; i < keys.length && total > budget; i += 1) {
-      await cache.delete(keys[i])
-      sizes.delete(keys[i].url)
-      total -= counted[i]
+      await cache.delete(keys[i]);
+      sizes.delete(keys[i].url);
+      total -= counted[i];
     }
-  }
+  };
   // one count at a time; a put meanwhile asks for one more
-  if (self.__pictureTrim) { self.__pictureTrimAgain = true; return self.__pictureTrim }
+  if (self.__pictureTrim) { self.__pictureTrimAgain = true; return self.__pictureTrim; }
   const loop = async () => {
-    do { self.__pictureTrimAgain = false; await run() } while (self.__pictureTrimAgain)
-  }
-  self.__pictureTrim = loop().catch(() => {}).finally(() => { self.__pictureTrim = null })
-  return self.__pictureTrim
+    do { self.__pictureTrimAgain = false; await run(); } while (self.__pictureTrimAgain);
+  };
+  self.__pictureTrim = loop().catch(() => {}).finally(() => { self.__pictureTrim = null; });
+  return self.__pictureTrim;
 `
 
 const placeholderBody = `
   return new Response(${JSON.stringify(PLACEHOLDER_SVG)}, {
     headers: { 'content-type': 'image/svg+xml', 'cache-control': 'no-store' },
-  })
+  });
 `
 
 /** The worker's plugin for the picture cache (its methods are written into the worker). */
-// (Function bodies, not closures: Workbox writes these methods into the worker as their source.)
+// Function bodies, not closures: Workbox writes these methods into the worker as their source,
+// on one line (hence the semicolons), and comments are dropped.
 export const pictureBudgetPlugin = {
-  cacheDidUpdate: new Function('{ cacheName }', trimBody) as () => Promise<void>,
+  cacheDidUpdate: new Function('{ cacheName }', trimBody) as (update: {
+    cacheName: string
+  }) => Promise<void>,
   handlerDidError: new Function(placeholderBody) as () => Promise<Response>,
 }

@@ -56,7 +56,7 @@ describe('the worker', () => {
         new Response('x', { headers: { 'content-length': String(size) } }),
       )
     for (let n = 0; n < 70; n += 1) put(n)
-    await pictureBudgetPlugin.cacheDidUpdate.call(null, { cacheName: PICTURE_CACHE.name })
+    await pictureBudgetPlugin.cacheDidUpdate({ cacheName: PICTURE_CACHE.name })
     const left = [...entries.keys()].map((url) => Number(/(\d+)\.svg/.exec(url)![1]))
     expect(left).toEqual(Array.from({ length: 60 }, (_, i) => i + 10))
     expect(PICTURE_CACHE.maxBytes).toBe(60 * MB)

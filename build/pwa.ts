@@ -5,7 +5,7 @@
 // the API is never touched by it (its requests are POSTs and no route matches them).
 import { VitePWA, type ManifestOptions } from 'vite-plugin-pwa'
 import type { ClientSettings } from './settings'
-import { PICTURE_CACHE, pictureBudgetPlugin } from './pictureCache'
+import { PICTURE_CACHE, pictureBudgetPlugin } from './pictureCache.ts'
 
 export { PICTURE_CACHE }
 

@@ -78,14 +78,30 @@ const touched = new Set<string>()
 let flushing: Promise<void> | null = null
 let scheduled = false
 
+function run(): void {
+  if (!scheduled) return
+  scheduled = false
+  flushing = flush().finally(() => {
+    flushing = null
+    if (pending.size > 0 || touched.size > 0) schedule()
+  })
+}
+
+// A page left before the browser was idle (the mobile site: every screen a page) writes at
+// once, so that what it received is kept.
+let listening = false
+function writeNow(): void {
+  if (scheduled && !flushing) run()
+}
+
 function schedule(): void {
   if (scheduled) return
   scheduled = true
-  const run = () => {
-    scheduled = false
-    flushing = flush().finally(() => {
-      flushing = null
-      if (pending.size > 0 || touched.size > 0) schedule()
+  if (!listening && typeof addEventListener === 'function') {
+    listening = true
+    addEventListener('pagehide', writeNow)
+    addEventListener('visibilitychange', () => {
+      if (globalThis.document?.visibilityState === 'hidden') writeNow()
     })
   }
   if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 })
