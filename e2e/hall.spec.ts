@@ -13,7 +13,6 @@ test.describe.configure({ timeout: 180_000 })
 const toast = (page: Page) => page.locator('.app-toast')
 const offlineLine = (page: Page) => page.getByText(/^离线内容 · 保存于 今天 \d\d:\d\d$/)
 const updatingLine = (page: Page) => page.getByText('正在更新…', { exact: true })
-const rows = (page: Page) => page.locator('.media-row, .grid-tile, .news-row, .record-row')
 
 /** The keys of the replies kept on the page's device. */
 const keptKeys = (page: Page) =>
