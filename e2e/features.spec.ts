@@ -213,7 +213,7 @@ test.describe('the installed web app', () => {
     expect(precached.filter((url) => url.includes('api/'))).toEqual([])
   })
 
-  test('starts without a network and says so the way its screens do', async ({
+  test('starts without a network and shows what was seen, saying it is offline', async ({
     page,
     context,
     errors,
@@ -228,10 +228,14 @@ test.describe('the installed web app', () => {
           navigator.serviceWorker.addEventListener('controllerchange', done, { once: true }),
         )
     })
+    // the home screen's replies are kept on the device once the browser has a moment
+    await expect.poll(() => keptReplies(page)).toBeGreaterThanOrEqual(5)
     await context.setOffline(true)
     await page.reload()
     await expect(page.getByRole('heading', { name: '首页' })).toBeVisible()
-    await expect(toast(page).first()).toHaveText('网络请求超时')
+    await expect(page.locator('[data-window="index"] .grid-tile').first()).toBeVisible()
+    await expect(page.getByText(/^离线内容 · 保存于 今天 \d\d:\d\d$/)).toBeVisible()
+    await expect(toast(page)).toHaveCount(0)
     await docShot(page, `${SHOTS}/offline-home.png`)
     await context.setOffline(false)
     // the requests that found no network are the point here, not faults of the page
@@ -240,6 +244,22 @@ test.describe('the installed web app', () => {
     errors.splice(0, errors.length, ...errors.filter((e) => !offline.includes(e)))
   })
 })
+
+/** How many replies the page's device keeps. */
+const keptReplies = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const open = indexedDB.open('vornexa-kept-replies')
+        open.onerror = () => resolve(0)
+        open.onupgradeneeded = () => open.transaction?.abort()
+        open.onsuccess = () => {
+          const count = open.result.transaction('meta').objectStore('meta').count()
+          count.onsuccess = () => resolve(count.result)
+          count.onerror = () => resolve(0)
+        }
+      }),
+  )
 
 /** Capacitor's native bridge as the shell puts it into the page, at the interface its plugins use. */
 function fakeNativeBridge(): void {
