@@ -32,6 +32,16 @@ const keptKeys = (page: Page) =>
       }),
   )
 
+/**
+ * The requests that found no network are the point of these journeys, not faults of the page:
+ * once the page is closed (nothing more comes), they are taken out of its errors.
+ */
+async function forgiveNetworkErrors(page: Page, errors: string[]): Promise<void> {
+  await page.close()
+  const network = /net::ERR_(INTERNET_DISCONNECTED|CONNECTION_RESET)/
+  errors.splice(0, errors.length, ...errors.filter((e) => !network.test(e)))
+}
+
 /** Waits until a reply of the endpoint path (with the field, if given) is kept. */
 async function kept(page: Page, path: string, field = ''): Promise<void> {
   await expect
@@ -172,9 +182,7 @@ test('every screen seen opens again without a network, with its content and the 
   await expect(offlineLine(page)).toHaveCount(0)
   await page.unroute('**/api/web/v1/zhan-hui/detail')
 
-  // the requests that found no network are the point here, not faults of the page
-  const offline = errors.filter((e) => /ERR_INTERNET_DISCONNECTED|Failed to load resource/.test(e))
-  errors.splice(0, errors.length, ...errors.filter((e) => !offline.includes(e)))
+  await forgiveNetworkErrors(page, errors)
 })
 
 test('on a slow, dropping line a kept screen shows at once, updating, then fresh', async ({
@@ -209,8 +217,7 @@ test('on a slow, dropping line a kept screen shows at once, updating, then fresh
   await page.goto(address)
   await expect(offlineLine(page)).toBeVisible()
   await expect(page.locator('.app-toast', { hasText: '网络请求超时' })).toHaveCount(0)
-  const dropped = errors.filter((e) => /ERR_CONNECTION_RESET|Failed to load resource/.test(e))
-  errors.splice(0, errors.length, ...errors.filter((e) => !dropped.includes(e)))
+  await forgiveNetworkErrors(page, errors)
 })
 
 test('favourites open offline once the list was opened online; sign-out leaves nothing kept', async ({
@@ -256,8 +263,7 @@ test('favourites open offline once the list was opened online; sign-out leaves n
   await page.route('**/api/web/v1/**', (route) => route.abort('internetdisconnected'))
   await page.getByRole('button', { name: '退出登录' }).click()
   await expect.poll(() => keptKeys(page)).toEqual([])
-  const offline = errors.filter((e) => /ERR_INTERNET_DISCONNECTED|Failed to load resource/.test(e))
-  errors.splice(0, errors.length, ...errors.filter((e) => !offline.includes(e)))
+  await forgiveNetworkErrors(page, errors)
 })
 
 const builtIndex = () => `dist-e2e-${process.env.E2E_PORT ?? 8090}/index.html`

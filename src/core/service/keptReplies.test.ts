@@ -96,6 +96,19 @@ describe('kept replies', () => {
     expect(await keptReply('zhan-hui/detail?node_id=1')).toBeNull()
     expect(await keptReply('zhan-hui/news-list?page=1')).toBeNull()
   })
+
+  it('forgetting everything is remembered until the database has been emptied', async () => {
+    keepReply('zhan-hui/detail?node_id=1', reply('item'))
+    await keptWritten()
+    // the page goes before the database is reached: only the mark is left
+    localStorage.setItem('forgetKeptReplies', 'true')
+    await resetKeptStore()
+    expect(await keptReply('zhan-hui/detail?node_id=1')).toBeNull()
+    expect(localStorage.getItem('forgetKeptReplies')).toBeNull()
+    keepReply('zhan-hui/detail?node_id=2', reply('next'))
+    await keptWritten()
+    expect(await keptReply('zhan-hui/detail?node_id=2')).not.toBeNull()
+  })
 })
 
 describe('a store that cannot keep', () => {

@@ -5,6 +5,7 @@
 // in a private window, a quota error, a blocked open) only means that nothing more is kept.
 import { openDB, type DBSchema, type IDBPDatabase } from 'idb'
 import type { ApiReply } from './outcome'
+import { getItem, removeItem, setItem } from '../store/store'
 
 const DAY_MS = 24 * 3600 * 1000
 
@@ -54,7 +55,7 @@ function open(): Promise<IDBPDatabase<KeptSchema> | null> {
   database ??= (async () => {
     try {
       if (!hasDatabase()) return null
-      return await openDB<KeptSchema>(DB_NAME, 1, {
+      const db = await openDB<KeptSchema>(DB_NAME, 1, {
         upgrade(db) {
           db.createObjectStore('replies')
           db.createObjectStore('meta', { keyPath: 'key' }).createIndex('used', 'used')
@@ -65,11 +66,22 @@ function open(): Promise<IDBPDatabase<KeptSchema> | null> {
           database = null
         },
       })
+      if (getItem('forgetKeptReplies') !== null) await emptied(db)
+      return db
     } catch {
       return null
     }
   })()
   return database
+}
+
+/** Empties both stores; the mark of a sign-out's forgetting goes once they are empty. */
+async function emptied(db: IDBPDatabase<KeptSchema>): Promise<void> {
+  const tx = db.transaction(['replies', 'meta'], 'readwrite')
+  void tx.objectStore('replies').clear()
+  void tx.objectStore('meta').clear()
+  await tx.done
+  removeItem('forgetKeptReplies')
 }
 
 // Writes wait here until the browser is idle; a later reply of the same key replaces an earlier.
@@ -202,22 +214,21 @@ async function evict(db: IDBPDatabase<KeptSchema>, bytes: number): Promise<numbe
 export async function forgetKeptReplies(prefixes?: readonly string[]): Promise<void> {
   const matches = (key: string) => !prefixes || prefixes.some((p) => key.startsWith(p))
   for (const key of [...pending.keys()]) if (matches(key)) pending.delete(key)
+  if (!prefixes && hasDatabase()) setItem('forgetKeptReplies', true)
   await flushing
   const db = await open()
   if (!db) return
   try {
-    const tx = db.transaction(['replies', 'meta'], 'readwrite')
-    if (!prefixes) {
-      void tx.objectStore('replies').clear()
-      void tx.objectStore('meta').clear()
-    } else {
+    if (!prefixes) await emptied(db)
+    else {
+      const tx = db.transaction(['replies', 'meta'], 'readwrite')
       for (const key of await tx.objectStore('meta').getAllKeys()) {
         if (!matches(key)) continue
         void tx.objectStore('replies').delete(key)
         void tx.objectStore('meta').delete(key)
       }
+      await tx.done
     }
-    await tx.done
   } catch {
     // nothing reachable to forget
   }
@@ -253,3 +264,6 @@ export async function resetKeptStore(): Promise<void> {
   database = null
   total = null
 }
+
+// A sign-out on a page left before the database was emptied: empty it now.
+if (getItem('forgetKeptReplies') !== null) void open()

@@ -1,0 +1,218 @@
+// The replies kept on the device, measured in Chromium: how soon a kept screen opens without a
+// network (from the tap, at 4× CPU), how large the store stays after 3,000 different replies,
+// and what writing one kept reply costs the main thread (at 4× CPU).
+import { devices, type Browser, type Page } from '@playwright/test'
+import { readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { build } from 'vite'
+import type { Site } from './browser'
+
+export const KEPT_OPEN_BUDGET_MS = 300
+export const KEPT_STORE_BUDGET_MB = 25
+export const KEPT_WRITE_BUDGET_MS = 2
+export const KEPT_REPLIES = 3000
+
+const phone = devices['Pixel 7']
+const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!
+const TOP_EXHIBITION = 'section.window[data-window^="intruduce"]'
+
+/** Counts the kept replies on the page's device. */
+const keptCount = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const open = indexedDB.open('vornexa-kept-replies')
+        open.onerror = () => resolve(0)
+        open.onupgradeneeded = () => open.transaction?.abort()
+        open.onsuccess = () => {
+          const count = open.result.transaction('meta').objectStore('meta').count()
+          count.onsuccess = () => resolve(count.result)
+        }
+      }),
+  )
+
+async function untilTrue(test: () => Promise<boolean>, what: string): Promise<void> {
+  for (let i = 0; i < 300; i += 1) {
+    if (await test()) return
+    await new Promise((r) => setTimeout(r, 100))
+  }
+  throw new Error(`waited for ${what}`)
+}
+
+export interface KeptOpen {
+  runs: number[]
+  medianMs: number
+}
+
+/**
+ * The app's home screen online, each of its exhibitions opened once (so their replies are kept);
+ * then without a network, at 4× CPU, the time from the tap on an exhibition to the frame after
+ * its window holds the kept reply (median of 10).
+ */
+export async function keptOpenFigures(browser: Browser, site: Site): Promise<KeptOpen> {
+  const context = await browser.newContext({ ...phone, serviceWorkers: 'block' })
+  const page = await context.newPage()
+  try {
+    await page.goto(`${site.origin}/`)
+    const tiles = page.locator('[data-window="index"] .grid-tile')
+    await tiles.first().waitFor()
+    const count = Math.min(await tiles.count(), 5)
+    for (let i = 0; i < count; i += 1) {
+      await tiles.nth(i).click()
+      await page
+        .locator(`${TOP_EXHIBITION} .screen-scroll h2, ${TOP_EXHIBITION} .item-body`)
+        .first()
+        .waitFor()
+      await page.locator(`${TOP_EXHIBITION} button[aria-label="返回"]`).click()
+      await page.locator(TOP_EXHIBITION).waitFor({ state: 'detached' })
+    }
+    await untilTrue(async () => (await keptCount(page)) >= count + 5, 'the replies to be kept')
+    await context.setOffline(true)
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    const runs: number[] = []
+    for (let run = 0; run < 10; run += 1) {
+      const ms = await page.evaluate(
+        ([index, selector]) =>
+          new Promise<number>((resolve) => {
+            const tile = document.querySelectorAll<HTMLElement>('[data-window="index"] .grid-tile')[
+              Number(index)
+            ]!
+            const start = performance.now()
+            tile.click()
+            const check = () => {
+              const win = [...document.querySelectorAll(selector)].at(-1)
+              if (win?.querySelector('.kept-line'))
+                requestAnimationFrame(() => resolve(performance.now() - start))
+              else requestAnimationFrame(check)
+            }
+            check()
+          }),
+        [String(run % count), TOP_EXHIBITION] as const,
+      )
+      runs.push(ms)
+      await page.locator(`${TOP_EXHIBITION} button[aria-label="返回"]`).click()
+      await page.locator(TOP_EXHIBITION).waitFor({ state: 'detached' })
+    }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+    return { runs, medianMs: median(runs) }
+  } finally {
+    await context.close()
+  }
+}
+
+export interface KeptStore {
+  /** The store's own count of what it holds. */
+  keptMb: number
+  /** What the browser reports IndexedDB takes for the origin (null where it does not say). */
+  indexedDbMb: number | null
+  replyKb: number
+  /** Main-thread time one kept reply's write adds, at 4× CPU. */
+  writeMs: number
+}
+
+/** The store's module alone, for a page of the site (the app does not expose it). */
+async function storeScript(): Promise<string> {
+  const output = await build({
+    configFile: false,
+    logLevel: 'warn',
+    build: {
+      write: false,
+      minify: true,
+      lib: {
+        entry: fileURLToPath(new URL('../src/core/service/keptReplies.ts', import.meta.url)),
+        formats: ['iife'],
+        name: 'keptStore',
+      },
+    },
+  })
+  const chunks = (Array.isArray(output) ? output : [output]).flatMap((o) =>
+    'output' in o ? o.output : [],
+  )
+  const chunk = chunks.find((c) => c.type === 'chunk')
+  if (!chunk || chunk.type !== 'chunk') throw new Error('the store did not build')
+  return chunk.code
+}
+
+export async function keptStoreFigures(browser: Browser, site: Site): Promise<KeptStore> {
+  const context = await browser.newContext({ ...phone, serviceWorkers: 'block', bypassCSP: true })
+  const page = await context.newPage()
+  try {
+    await page.goto(`${site.origin}/m/agreement`)
+    await page.addScriptTag({ content: await storeScript() })
+    // a real reply of an exhibition, made different 3,000 times
+    const reply = (await (
+      await context.request.post(`${site.origin}/api/web/v1/zhan-hui/list`, {
+        form: { ...fixedFields(), page: '1', province: '', keywords: '' },
+      })
+    ).json()) as { data: { services: { nid: number }[] } }
+    const nid = reply.data.services[0]!.nid
+    const detail = (await (
+      await context.request.post(`${site.origin}/api/web/v1/zhan-hui/detail`, {
+        form: { ...fixedFields(), node_id: String(nid) },
+      })
+    ).json()) as { status: number; data: unknown } & Record<string, unknown>
+    const replyKb = JSON.stringify(detail).length / 1024
+    type Store = typeof import('../src/core/service/keptReplies')
+    const kept = await page.evaluate(
+      async ([body, total]) => {
+        const store = (window as unknown as { keptStore: Store }).keptStore
+        for (let i = 0; i < total; i += 1) {
+          const data = { ...(body.data as object), nid: i, title: `第${i}号展会` }
+          store.keepReply(`zhan-hui/detail?node_id=${i}`, { ...body, data })
+          if (i % 100 === 99) await store.keptWritten()
+        }
+        await store.keptWritten()
+        const bytes = await store.keptBytes()
+        const estimate = (await navigator.storage.estimate()) as {
+          usageDetails?: { indexedDB?: number }
+        }
+        return { bytes, indexedDb: estimate.usageDetails?.indexedDB ?? null }
+      },
+      [detail, KEPT_REPLIES] as const,
+    )
+    // the cost of one write at 4× CPU: main-thread task time with writes, less without
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Performance.enable')
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    const taskSeconds = async () =>
+      ((await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')
+        ?.value ?? 0) as number
+    const WRITES = 20
+    const measure = async (write: boolean) => {
+      const before = await taskSeconds()
+      await page.evaluate(
+        async ([body, writes, on]) => {
+          const store = (window as unknown as { keptStore: Store }).keptStore
+          for (let i = 0; i < writes; i += 1) {
+            if (on) store.keepReply(`zhan-hui/detail?node_id=w${i}`, body)
+            await store.keptWritten()
+            await new Promise((r) => setTimeout(r, 50))
+          }
+        },
+        [detail, WRITES, write] as const,
+      )
+      return (await taskSeconds()) - before
+    }
+    const without = await measure(false)
+    const withWrites = await measure(true)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+    return {
+      keptMb: kept.bytes / 1024 / 1024,
+      indexedDbMb: kept.indexedDb === null ? null : kept.indexedDb / 1024 / 1024,
+      replyKb,
+      writeMs: (Math.max(0, withWrites - without) * 1000) / WRITES,
+    }
+  } finally {
+    await context.close()
+  }
+}
+
+function fixedFields(): Record<string, string> {
+  const { TIME, TOKEN } = JSON.parse(readFileSync('settings.json', 'utf8')) as Record<
+    string,
+    string
+  >
+  return { time: TIME, token: TOKEN, authToken: '' }
+}
