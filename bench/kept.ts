@@ -6,6 +6,7 @@ import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { build } from 'vite'
 import type { Site } from './browser'
+import { KEPT_KEYS } from '../e2e/support/keptStore'
 
 export const KEPT_OPEN_BUDGET_MS = 300
 export const KEPT_STORE_BUDGET_MB = 25
@@ -18,19 +19,7 @@ const median = (values: number[]) =>
 const TOP_EXHIBITION = 'section.window[data-window^="intruduce"]'
 
 /** Counts the kept replies on the page's device. */
-const keptCount = (page: Page) =>
-  page.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        const open = indexedDB.open('vornexa-kept-replies')
-        open.onerror = () => resolve(0)
-        open.onupgradeneeded = () => open.transaction?.abort()
-        open.onsuccess = () => {
-          const count = open.result.transaction('meta').objectStore('meta').count()
-          count.onsuccess = () => resolve(count.result)
-        }
-      }),
-  )
+const keptCount = async (page: Page) => (await page.evaluate<string[]>(KEPT_KEYS)).length
 
 async function untilTrue(test: () => Promise<boolean>, what: string): Promise<void> {
   for (let i = 0; i < 300; i += 1) {

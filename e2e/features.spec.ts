@@ -10,6 +10,7 @@ import { originSettings } from '../build/settings'
 import { test, expect, fakeApi, pastSplash } from './support/fixtures'
 import { api, firstOf } from './support/service'
 import { takenOver } from './support/screens'
+import { KEPT_KEYS } from './support/keptStore'
 
 const SHOTS = 'docs/screenshots/features'
 const toast = (page: Page) => page.locator('.app-toast')
@@ -246,20 +247,7 @@ test.describe('the installed web app', () => {
 })
 
 /** How many replies the page's device keeps. */
-const keptReplies = (page: Page) =>
-  page.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        const open = indexedDB.open('vornexa-kept-replies')
-        open.onerror = () => resolve(0)
-        open.onupgradeneeded = () => open.transaction?.abort()
-        open.onsuccess = () => {
-          const count = open.result.transaction('meta').objectStore('meta').count()
-          count.onsuccess = () => resolve(count.result)
-          count.onerror = () => resolve(0)
-        }
-      }),
-  )
+const keptReplies = async (page: Page) => (await page.evaluate<string[]>(KEPT_KEYS)).length
 
 /** Capacitor's native bridge as the shell puts it into the page, at the interface its plugins use. */
 function fakeNativeBridge(): void {

@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test'
 import { test, expect, pastSplash } from './support/fixtures'
 import { api } from './support/service'
 import { addresses, takenOver } from './support/screens'
+import { KEPT_KEYS } from './support/keptStore'
 import { READ_STATE, SCROLLER, scrollList, type ListState } from './support/longList'
 
 test.use({ serviceWorkers: 'allow' })
@@ -15,22 +16,7 @@ const offlineLine = (page: Page) => page.getByText(/^离线内容 · 保存于 �
 const updatingLine = (page: Page) => page.getByText('正在更新…', { exact: true })
 
 /** The keys of the replies kept on the page's device. */
-const keptKeys = (page: Page) =>
-  page.evaluate(
-    () =>
-      new Promise<string[]>((resolve) => {
-        const open = indexedDB.open('vornexa-kept-replies')
-        open.onerror = () => resolve([])
-        open.onsuccess = () => {
-          const db = open.result
-          if (!db.objectStoreNames.contains('meta')) return resolve([])
-          const keys = db.transaction('meta').objectStore('meta').getAllKeys()
-          keys.onsuccess = () => resolve(keys.result.map(String))
-          keys.onerror = () => resolve([])
-        }
-        open.onupgradeneeded = () => open.transaction?.abort()
-      }),
-  )
+const keptKeys = (page: Page) => page.evaluate<string[]>(KEPT_KEYS)
 
 /**
  * The requests that found no network are the point of these journeys, not faults of the page:

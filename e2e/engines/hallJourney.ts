@@ -5,17 +5,7 @@
 import assert from 'node:assert/strict'
 import type { Journey } from './journeys'
 import { evaluate, toastText, waitFor } from './steps'
-
-const KEPT_KEYS = `new Promise((resolve) => {
-  const open = indexedDB.open('vornexa-kept-replies')
-  open.onerror = () => resolve([])
-  open.onupgradeneeded = () => open.transaction && open.transaction.abort()
-  open.onsuccess = () => {
-    const keys = open.result.transaction('meta').objectStore('meta').getAllKeys()
-    keys.onsuccess = () => resolve(keys.result.map(String))
-    keys.onerror = () => resolve([])
-  }
-})`
+import { KEPT_KEYS } from '../support/keptStore'
 
 const OFFLINE_LINE = `/^离线内容 · 保存于 今天 \\d\\d:\\d\\d$/.test(s.norm(document.querySelector('.kept-line')?.textContent))`
 const UPDATING_LINE = `s.norm(document.querySelector('.kept-line')?.textContent) === '正在更新…'`
