@@ -144,6 +144,14 @@ test('every screen seen opens again without a network, with its content and the 
   await page.getByRole('button', { name: '收藏' }).click()
   await expect(toast(page)).toHaveText('网络不可用，请联网后再试')
 
+  // a picture neither kept nor reachable is the file store's placeholder, not a broken picture
+  const missing = await page.evaluate(async () => {
+    const response = await fetch('/sites/default/files/pictures/987654321.svg')
+    return { type: response.headers.get('content-type'), body: await response.text() }
+  })
+  expect(missing.type).toBe('image/svg+xml')
+  expect(missing.body).toContain('<svg')
+
   // a screen never seen fails as before
   await page.goto(`/m/j_detail?nid=${a.j_detail.split('=')[1]}`)
   await expect(toast(page).first()).toHaveText('网络请求超时')

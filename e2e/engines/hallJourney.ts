@@ -35,9 +35,12 @@ export function hallJourney(addresses: () => Promise<Record<string, string>>): J
             : name === 'display_list'
               ? 'zhan-hui/list'
               : 'zhan-hui/detail'
+        // this screen's own reply, not another's of the same endpoint
+        const nid = /nid=(\d+)/.exec(table[name])?.[1]
+        const field = nid ? `node_id=${nid}` : ''
         await waitFor(
           driver,
-          `${KEPT_KEYS}.then((keys) => keys.some((k) => k.startsWith(${JSON.stringify(path + '?')})))`,
+          `${KEPT_KEYS}.then((keys) => keys.some((k) => k.startsWith(${JSON.stringify(path + '?')}) && k.endsWith(${JSON.stringify(field)})))`,
           `the reply of ${name} kept`,
         )
         headings.set(name, await evaluate<string>(driver, HEADING))
