@@ -62,24 +62,19 @@ export async function keptOpenFigures(browser: Browser, site: Site): Promise<Kep
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
     const runs: number[] = []
     for (let run = 0; run < 10; run += 1) {
-      const ms = await page.evaluate(
-        ([index, selector]) =>
-          new Promise<number>((resolve) => {
-            const tile = document.querySelectorAll<HTMLElement>('[data-window="index"] .grid-tile')[
-              Number(index)
-            ]!
-            const start = performance.now()
-            tile.click()
-            const check = () => {
-              const win = [...document.querySelectorAll(selector)].at(-1)
-              if (win?.querySelector('.kept-line'))
-                requestAnimationFrame(() => resolve(performance.now() - start))
-              else requestAnimationFrame(check)
-            }
-            check()
-          }),
-        [String(run % count), TOP_EXHIBITION] as const,
-      )
+      // a plain script: the bench's own build would name the inner function for the page
+      const ms = await page.evaluate<number>(`new Promise((resolve) => {
+        const tile = document.querySelectorAll('[data-window="index"] .grid-tile')[${run % count}]
+        const start = performance.now()
+        tile.click()
+        const check = () => {
+          const win = [...document.querySelectorAll(${JSON.stringify(TOP_EXHIBITION)})].at(-1)
+          if (win && win.querySelector('.kept-line'))
+            requestAnimationFrame(() => resolve(performance.now() - start))
+          else requestAnimationFrame(check)
+        }
+        check()
+      })`)
       runs.push(ms)
       await page.locator(`${TOP_EXHIBITION} button[aria-label="返回"]`).click()
       await page.locator(TOP_EXHIBITION).waitFor({ state: 'detached' })
@@ -97,6 +92,9 @@ export interface KeptStore {
   /** What the browser reports IndexedDB takes for the origin (null where it does not say). */
   indexedDbMb: number | null
   replyKb: number
+  /** The same with replies four times as large. */
+  largeKeptMb: number
+  largeIndexedDbMb: number | null
   /** Main-thread time one kept reply's write adds, at 4× CPU. */
   writeMs: number
 }
@@ -130,37 +128,55 @@ export async function keptStoreFigures(browser: Browser, site: Site): Promise<Ke
   try {
     await page.goto(`${site.origin}/m/agreement`)
     await page.addScriptTag({ content: await storeScript() })
-    // a real reply of an exhibition, made different 3,000 times
-    const reply = (await (
-      await context.request.post(`${site.origin}/api/web/v1/zhan-hui/list`, {
-        form: { ...fixedFields(), page: '1', province: '', keywords: '' },
-      })
-    ).json()) as { data: { services: { nid: number }[] } }
-    const nid = reply.data.services[0]!.nid
-    const detail = (await (
-      await context.request.post(`${site.origin}/api/web/v1/zhan-hui/detail`, {
-        form: { ...fixedFields(), node_id: String(nid) },
-      })
-    ).json()) as { status: number; data: unknown } & Record<string, unknown>
-    const replyKb = JSON.stringify(detail).length / 1024
+    // real replies of the service (a detail, list pages, the home screen, a showcase), each
+    // made different, 3,000 in all
+    const ask = async (path: string, fields: Record<string, string>) =>
+      (await (
+        await context.request.post(`${site.origin}/api/web/v1/${path}`, {
+          form: { ...fixedFields(), ...fields },
+        })
+      ).json()) as { status: number; data: unknown } & Record<string, unknown>
+    const list = (await ask('zhan-hui/list', { page: '1', province: '', keywords: '' })) as {
+      status: number
+      data: { services: { nid: number }[] }
+    }
+    const showcase = (await ask('zhan-hui/online-list', { type: 'huizhan', page: '1' })) as {
+      status: number
+      data: { nid: number }[]
+    }
+    const samples = [
+      await ask('zhan-hui/detail', { node_id: String(list.data.services[0]!.nid) }),
+      list,
+      await ask('zhan-hui/index', {}),
+      await ask('zhan-hui/news-list', { page: '1' }),
+      await ask('zhan-hui/online-detail', { node_id: String(showcase.data[0]!.nid) }),
+    ]
+    const replyKb =
+      samples.reduce((sum, reply) => sum + JSON.stringify(reply).length, 0) / samples.length / 1024
     type Store = typeof import('../src/core/service/keptReplies')
-    const kept = await page.evaluate(
-      async ([body, total]) => {
-        const store = (window as unknown as { keptStore: Store }).keptStore
-        for (let i = 0; i < total; i += 1) {
-          const data = { ...(body.data as object), nid: i, title: `第${i}号展会` }
-          store.keepReply(`zhan-hui/detail?node_id=${i}`, { ...body, data })
-          if (i % 100 === 99) await store.keptWritten()
-        }
-        await store.keptWritten()
-        const bytes = await store.keptBytes()
-        const estimate = (await navigator.storage.estimate()) as {
-          usageDetails?: { indexedDB?: number }
-        }
-        return { bytes, indexedDb: estimate.usageDetails?.indexedDB ?? null }
-      },
-      [detail, KEPT_REPLIES] as const,
-    )
+    // as the demo content's replies come, then each four times as large (which the bound cuts)
+    const fill = (scale: number) =>
+      page.evaluate(
+        async ([bodies, total, times]) => {
+          const store = (window as unknown as { keptStore: Store }).keptStore
+          await store.forgetKeptReplies()
+          for (let i = 0; i < total; i += 1) {
+            const body = bodies[i % bodies.length]!
+            const data = times === 1 ? body.data : Array.from({ length: times }, () => body.data)
+            store.keepReply(`zhan-hui/sample-${i % bodies.length}?page=${i}`, { ...body, data })
+            if (i % 100 === 99) await store.keptWritten()
+          }
+          await store.keptWritten()
+          const bytes = await store.keptBytes()
+          const estimate = (await navigator.storage.estimate()) as {
+            usageDetails?: { indexedDB?: number }
+          }
+          return { bytes, indexedDb: estimate.usageDetails?.indexedDB ?? null }
+        },
+        [samples, KEPT_REPLIES, scale] as const,
+      )
+    const large = await fill(4)
+    const kept = await fill(1)
     // the cost of one write at 4× CPU: main-thread task time with writes, less without
     const cdp = await context.newCDPSession(page)
     await cdp.send('Performance.enable')
@@ -172,15 +188,15 @@ export async function keptStoreFigures(browser: Browser, site: Site): Promise<Ke
     const measure = async (write: boolean) => {
       const before = await taskSeconds()
       await page.evaluate(
-        async ([body, writes, on]) => {
+        async ([bodies, writes, on]) => {
           const store = (window as unknown as { keptStore: Store }).keptStore
           for (let i = 0; i < writes; i += 1) {
-            if (on) store.keepReply(`zhan-hui/detail?node_id=w${i}`, body)
+            if (on) store.keepReply(`zhan-hui/write-${i}`, bodies[i % bodies.length]!)
             await store.keptWritten()
             await new Promise((r) => setTimeout(r, 50))
           }
         },
-        [detail, WRITES, write] as const,
+        [samples, WRITES, write] as const,
       )
       return (await taskSeconds()) - before
     }
@@ -191,6 +207,8 @@ export async function keptStoreFigures(browser: Browser, site: Site): Promise<Ke
       keptMb: kept.bytes / 1024 / 1024,
       indexedDbMb: kept.indexedDb === null ? null : kept.indexedDb / 1024 / 1024,
       replyKb,
+      largeKeptMb: large.bytes / 1024 / 1024,
+      largeIndexedDbMb: large.indexedDb === null ? null : large.indexedDb / 1024 / 1024,
       writeMs: (Math.max(0, withWrites - without) * 1000) / WRITES,
     }
   } finally {

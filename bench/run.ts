@@ -160,15 +160,19 @@ async function keptReplies(browser: Browser, site: Site): Promise<void> {
   )
   const store = await keptStoreFigures(browser, site)
   console.log(
-    `  ${KEPT_REPLIES} replies of ${store.replyKb.toFixed(1)} KB: kept ${store.keptMb.toFixed(1)} MB by the store's count, IndexedDB ${store.indexedDbMb === null ? 'not reported' : `${store.indexedDbMb.toFixed(1)} MB`}`,
+    `  ${KEPT_REPLIES} replies of ${store.replyKb.toFixed(1)} KB on average (then 4× as large: kept ${store.largeKeptMb.toFixed(1)} MB): kept ${store.keptMb.toFixed(1)} MB by the store's count, IndexedDB ${store.indexedDbMb === null ? 'not reported' : `${store.indexedDbMb.toFixed(1)} MB`}`,
   )
-  row(
-    `kept replies after ${KEPT_REPLIES} different ones`,
-    `${store.keptMb.toFixed(1)} MB${store.indexedDbMb === null ? '' : ` (IndexedDB ${store.indexedDbMb.toFixed(1)} MB)`}`,
-    `≤ ${KEPT_STORE_BUDGET_MB} MB`,
-    store.keptMb <= KEPT_STORE_BUDGET_MB &&
-      (store.indexedDbMb === null || store.indexedDbMb <= KEPT_STORE_BUDGET_MB),
-  )
+  const sizes = [
+    { label: '', kept: store.keptMb, idb: store.indexedDbMb },
+    { label: ', 4× as large', kept: store.largeKeptMb, idb: store.largeIndexedDbMb },
+  ]
+  for (const size of sizes)
+    row(
+      `kept replies after ${KEPT_REPLIES} different ones${size.label}`,
+      `${size.kept.toFixed(1)} MB${size.idb === null ? '' : ` (IndexedDB ${size.idb.toFixed(1)} MB)`}`,
+      `≤ ${KEPT_STORE_BUDGET_MB} MB`,
+      size.kept <= KEPT_STORE_BUDGET_MB && (size.idb === null || size.idb <= KEPT_STORE_BUDGET_MB),
+    )
   row(
     'main thread to write one kept reply (4× CPU)',
     `${store.writeMs.toFixed(2)} ms`,

@@ -17,7 +17,8 @@ const FAILED = 25_000
 export function hallJourney(addresses: () => Promise<Record<string, string>>): Journey {
   return {
     name: 'in the hall: screens seen open without the service, with the offline line',
-    async run(driver, { origin, service }) {
+    async run(driver, context) {
+      const { origin, service } = context
       if (!service)
         throw new Error('the hall journey pauses the journeys’ own service: start none on E2E_PORT')
       const table = await addresses()
@@ -59,9 +60,11 @@ export function hallJourney(addresses: () => Promise<Record<string, string>>): J
           ),
           'the home screen shows its exhibitions',
         )
+        if (context.shots) await driver.screenshot(`${context.shots}/hall-offline-home.png`)
         for (const name of seen) {
           await driver.open(`${origin}/m/${table[name]}`)
           await waitFor(driver, OFFLINE_LINE, `the offline line on ${name}`, FAILED)
+          if (context.shots) await driver.screenshot(`${context.shots}/hall-offline-${name}.png`)
           assert.equal(await evaluate<string>(driver, HEADING), headings.get(name), name)
           const toasts = await evaluate<string[]>(
             driver,
