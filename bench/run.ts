@@ -28,6 +28,14 @@ import { BUDGET_MAX_MS, BUDGET_P99_MS, dataValue, serviceBench } from './service
 import { accountTimings } from './accountTimings'
 import { lastFlood, signInFlood } from './signinFlood'
 import { RESET_BUDGET_MS, resetUnderAttack } from './resetUnderAttack'
+import {
+  KEPT_OPEN_BUDGET_MS,
+  KEPT_REPLIES,
+  KEPT_STORE_BUDGET_MB,
+  KEPT_WRITE_BUDGET_MS,
+  keptOpenFigures,
+  keptStoreFigures,
+} from './kept'
 
 const { values } = parseArgs({
   options: {
@@ -56,6 +64,7 @@ async function client(): Promise<void> {
     if (!skip.has('bundles')) await bundles(browser, site)
     if (!skip.has('append')) await appends(browser, site)
     if (!skip.has('pages')) await pages(browser, site)
+    if (!skip.has('kept')) await keptReplies(browser, site)
     if (!skip.has('lighthouse')) await lighthouse(browser, site)
   } finally {
     await browser.close()
@@ -137,6 +146,41 @@ async function pages(browser: Browser, site: Site): Promise<void> {
       p.untilIdleKb <= UNTIL_IDLE_BUDGET_KB,
     )
   }
+}
+
+async function keptReplies(browser: Browser, site: Site): Promise<void> {
+  console.log('\n== replies kept on the device (Chromium) ==')
+  const open = await keptOpenFigures(browser, site)
+  console.log(
+    `  kept exhibition opened offline: ${open.runs.map((r) => r.toFixed(0)).join(', ')} ms`,
+  )
+  row(
+    'kept screen opened offline, tap to content (4× CPU, median of 10)',
+    `${open.medianMs.toFixed(0)} ms`,
+    `≤ ${KEPT_OPEN_BUDGET_MS} ms`,
+    open.medianMs <= KEPT_OPEN_BUDGET_MS,
+  )
+  const store = await keptStoreFigures(browser, site)
+  console.log(
+    `  ${KEPT_REPLIES} replies of ${store.replyKb.toFixed(1)} KB on average (then 4× as large: kept ${store.largeKeptMb.toFixed(1)} MB): kept ${store.keptMb.toFixed(1)} MB by the store's count, IndexedDB ${store.indexedDbMb === null ? 'not reported' : `${store.indexedDbMb.toFixed(1)} MB`}`,
+  )
+  const sizes = [
+    { label: '', kept: store.keptMb, idb: store.indexedDbMb },
+    { label: ', 4× as large', kept: store.largeKeptMb, idb: store.largeIndexedDbMb },
+  ]
+  for (const size of sizes)
+    row(
+      `kept replies after ${KEPT_REPLIES} different ones${size.label}`,
+      `${size.kept.toFixed(1)} MB${size.idb === null ? '' : ` (IndexedDB ${size.idb.toFixed(1)} MB)`}`,
+      `≤ ${KEPT_STORE_BUDGET_MB} MB`,
+      size.kept <= KEPT_STORE_BUDGET_MB && (size.idb === null || size.idb <= KEPT_STORE_BUDGET_MB),
+    )
+  row(
+    'main thread to write one kept reply (4× CPU)',
+    `${store.writeMs.toFixed(2)} ms`,
+    `< ${KEPT_WRITE_BUDGET_MS} ms`,
+    store.writeMs < KEPT_WRITE_BUDGET_MS,
+  )
 }
 
 async function lighthouse(browser: Browser, site: Site): Promise<void> {

@@ -1,9 +1,13 @@
 // The installable web app: its manifest and its service worker. The worker precaches the app
-// shell (page, scripts, styles, packaged pictures), so the app starts without a network and its
-// screens tell their failures as usual; pictures of the file store are kept in a capped cache;
+// shell (page, scripts, styles, packaged pictures), so the app starts without a network from
+// every address it starts from with one, and its screens draw the replies the client kept on
+// the device; pictures of the file store are kept within a byte budget (build/pictureCache.ts);
 // the API is never touched by it (its requests are POSTs and no route matches them).
 import { VitePWA, type ManifestOptions } from 'vite-plugin-pwa'
 import type { ClientSettings } from './settings'
+import { PICTURE_CACHE, pictureBudgetPlugin } from './pictureCache.ts'
+
+export { PICTURE_CACHE }
 
 export const THEME_GREEN = '#07985b'
 
@@ -27,8 +31,11 @@ export const webManifest: Partial<ManifestOptions> = {
   ],
 }
 
-/** How many file-store pictures the worker keeps at most, and for how long. */
-export const PICTURE_CACHE = { name: 'file-store-pictures', maxEntries: 150, maxAgeDays: 30 }
+/**
+ * Addresses the app's own page stands for: the launch page, with or without its `?screen=`
+ * link, and every mobile-site screen.
+ */
+export const APP_ADDRESSES = [/^\/(?:\?|$)/, /^\/m\//]
 
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')
 
@@ -46,7 +53,7 @@ export function pwaPlugin(settings: ClientSettings) {
       // the app's own page stands for the app and every mobile-site screen; the recovery
       // screens keep coming from the service, which sends them with their own referrer rule
       navigateFallback: '/index.html',
-      navigateFallbackAllowlist: [/^\/$/, /^\/m\//],
+      navigateFallbackAllowlist: APP_ADDRESSES,
       navigateFallbackDenylist: [/^\/m\/(xiugai|tab_main)(\?|\/|$)/],
       cleanupOutdatedCaches: true,
       clientsClaim: true,
@@ -62,10 +69,10 @@ export function pwaPlugin(settings: ClientSettings) {
           options: {
             cacheName: PICTURE_CACHE.name,
             expiration: {
-              maxEntries: PICTURE_CACHE.maxEntries,
               maxAgeSeconds: PICTURE_CACHE.maxAgeDays * 24 * 3600,
               purgeOnQuotaError: true,
             },
+            plugins: [pictureBudgetPlugin],
             // pictures of a file store on another host come back opaque
             cacheableResponse: { statuses: [0, 200] },
           },

@@ -10,6 +10,7 @@ import { originSettings } from '../build/settings'
 import { test, expect, fakeApi, pastSplash } from './support/fixtures'
 import { api, firstOf } from './support/service'
 import { takenOver } from './support/screens'
+import { KEPT_KEYS } from './support/keptStore'
 
 const SHOTS = 'docs/screenshots/features'
 const toast = (page: Page) => page.locator('.app-toast')
@@ -213,7 +214,7 @@ test.describe('the installed web app', () => {
     expect(precached.filter((url) => url.includes('api/'))).toEqual([])
   })
 
-  test('starts without a network and says so the way its screens do', async ({
+  test('starts without a network and shows what was seen, saying it is offline', async ({
     page,
     context,
     errors,
@@ -228,10 +229,14 @@ test.describe('the installed web app', () => {
           navigator.serviceWorker.addEventListener('controllerchange', done, { once: true }),
         )
     })
+    // the home screen's replies are kept on the device once the browser has a moment
+    await expect.poll(() => keptReplies(page)).toBeGreaterThanOrEqual(5)
     await context.setOffline(true)
     await page.reload()
     await expect(page.getByRole('heading', { name: '首页' })).toBeVisible()
-    await expect(toast(page).first()).toHaveText('网络请求超时')
+    await expect(page.locator('[data-window="index"] .grid-tile').first()).toBeVisible()
+    await expect(page.getByText(/^离线内容 · 保存于 今天 \d\d:\d\d$/)).toBeVisible()
+    await expect(toast(page)).toHaveCount(0)
     await docShot(page, `${SHOTS}/offline-home.png`)
     await context.setOffline(false)
     // the requests that found no network are the point here, not faults of the page
@@ -240,6 +245,9 @@ test.describe('the installed web app', () => {
     errors.splice(0, errors.length, ...errors.filter((e) => !offline.includes(e)))
   })
 })
+
+/** How many replies the page's device keeps. */
+const keptReplies = async (page: Page) => (await page.evaluate<string[]>(KEPT_KEYS)).length
 
 /** Capacitor's native bridge as the shell puts it into the page, at the interface its plugins use. */
 function fakeNativeBridge(): void {

@@ -22,6 +22,7 @@ import {
   serviceContents,
 } from './vocab'
 import { words, wrapWords } from './wordWrap'
+import { PLACEHOLDER_SVG } from '../build/pictureCache'
 
 export const FILES_PREFIX = '/sites/default/files/'
 
@@ -318,11 +319,8 @@ export function shareIcon(): Buffer {
   return PNG.sync.write(png, { colorType: 2, filterType: 0, deflateLevel: 6, deflateStrategy: 0 })
 }
 
-const PLACEHOLDER =
-  '<svg xmlns="http://www.w3.org/2000/svg" width="750" height="420" viewBox="0 0 750 420">' +
-  '<rect width="750" height="420" fill="#e9ecef"/>' +
-  '<path d="M345 180l30 56 30-56" fill="none" stroke="#c3c9cf" stroke-width="14" ' +
-  'stroke-linecap="round" stroke-linejoin="round"/></svg>'
+// the file store's placeholder, the one the app's worker answers with for a picture it cannot get
+const PLACEHOLDER = PLACEHOLDER_SVG
 
 export function pictureRoutes(app: FastifyInstance, q: Queries): void {
   const icon = shareIcon()

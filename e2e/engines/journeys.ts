@@ -18,6 +18,8 @@ export interface Context {
   origin: string
   /** Where this engine's screenshots go, or null when none are asked for. */
   shots: string | null
+  /** The journeys' own service, to stop answering for a while; null when it was running already. */
+  service: { pause(): void; resume(): void } | null
 }
 
 export interface Journey {

@@ -7,6 +7,7 @@ import { spawn } from 'node:child_process'
 import { join } from 'node:path'
 import { ENGINES, launch, startDisplay, type EngineName } from './driver'
 import { journeys as flows, layoutJourney } from './journeys'
+import { hallJourney } from './hallJourney'
 import { screenAddresses, signedInToken } from './screenTable'
 
 const port = Number(process.env.E2E_PORT ?? 8090)
@@ -20,6 +21,7 @@ const journeys = [
     () => (table ??= screenAddresses(origin)),
     () => signedInToken(origin),
   ),
+  hallJourney(() => (table ??= screenAddresses(origin))),
 ]
 const chosen = journeys.filter((j) => !only || only.some((word) => j.name.includes(word)))
 
@@ -31,8 +33,14 @@ async function serviceUp(): Promise<boolean> {
   }
 }
 
-async function startService() {
-  if (!process.env.CI && (await serviceUp())) return () => {}
+interface Service {
+  stop(): void
+  /** Pauses and resumes the service's process (a server that answers nothing meanwhile). */
+  control: { pause(): void; resume(): void } | null
+}
+
+async function startService(): Promise<Service> {
+  if (!process.env.CI && (await serviceUp())) return { stop: () => {}, control: null }
   const service = spawn(process.execPath, ['--import', 'tsx', 'e2e/support/serve.ts'], {
     stdio: ['ignore', 'inherit', 'inherit'],
     env: process.env,
@@ -43,10 +51,16 @@ async function startService() {
     if (Date.now() > deadline) throw new Error('the journeys’ service did not start in 180 s')
     await new Promise((r) => setTimeout(r, 500))
   }
-  return () => service.kill('SIGTERM')
+  return {
+    stop: () => {
+      service.kill('SIGCONT')
+      service.kill('SIGTERM')
+    },
+    control: { pause: () => service.kill('SIGSTOP'), resume: () => service.kill('SIGCONT') },
+  }
 }
 
-const stopService = await startService()
+const service = await startService()
 const display = await startDisplay()
 const failures: string[] = []
 const started = Date.now()
@@ -58,7 +72,7 @@ try {
       try {
         const shots =
           process.env.SCREENSHOTS === '1' ? join('docs/screenshots/engines', engine) : null
-        await journey.run(driver, { origin, shots })
+        await journey.run(driver, { origin, shots, service: service.control })
         console.log(
           `  ✓ [${engine}] ${journey.name} (${((Date.now() - begun) / 1000).toFixed(1)} s)`,
         )
@@ -72,7 +86,7 @@ try {
   }
 } finally {
   display.stop()
-  stopService()
+  service.stop()
 }
 const seconds = ((Date.now() - started) / 1000).toFixed(0)
 console.log(`\n${chosen.length} journeys × ${engines.length} engines in ${seconds} s`)

@@ -5,9 +5,10 @@
 // be answered has been, the rest (a refused or failed one, one that needs the device) still
 // waiting, as it will be on the client, whose own request then goes out.
 import { onMounted, type Component, type SetupContext } from 'vue'
-import { formBody } from '../service/client'
+import { requestKey } from '../service/client'
+import { keepReply } from '../service/keptReplies'
 import { outcomeOf } from '../service/outcome'
-import type { Endpoint, ReplyOf } from '../service/endpoints'
+import type { ReplyOf } from '../service/endpoints'
 import { useScreen, type FirstView, type FirstViewData } from '../window/screenContext'
 import { replayEarlyActions } from './earlyActions'
 
@@ -32,9 +33,7 @@ const never = <T>() => new Promise<T>(() => {})
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
 
 /** A request's key: its path and form, without the device's token (never sent from here). */
-export function requestKey(endpoint: Endpoint, fields: object): string {
-  return `${endpoint.path}?${formBody(fields as Record<string, string>, '')}`
-}
+export { requestKey }
 
 export function createFirstView(
   side: 'server' | 'client',
@@ -72,8 +71,12 @@ export function createFirstView(
           : undefined
         const reply = queued?.shift()
         const outcome = reply === undefined ? null : outcomeOf<ReplyOf<typeof endpoint>>(reply)
-        // only successes are carried; anything else is asked again
-        if (outcome?.kind === 'success') return Promise.resolve(outcome)
+        // only successes are carried; anything else is asked again. What the page carried is
+        // kept on the device as a reply of the service would be.
+        if (outcome?.kind === 'success') {
+          if (endpoint.keepsReply) keepReply(key, outcome.reply)
+          return Promise.resolve(outcome)
+        }
         return send().then(afterTakeOver)
       }
       // What needs the device's token is the client's to ask.

@@ -2,7 +2,8 @@
 // dropped once the window has closed, and the window's operations.
 import { ref } from 'vue'
 import { call } from '../service/client'
-import type { Endpoint, FieldsOf } from '../service/endpoints'
+import type { Endpoint, FieldsOf, ReplyOf } from '../service/endpoints'
+import type { Outcome } from '../service/outcome'
 import { getRequest, parseUrl } from '../window/params'
 import {
   back,
@@ -17,6 +18,7 @@ import {
 import { DEFAULT_SHARE_TITLE, setupShare } from '../share/wechat'
 import { toast } from '../window/toast'
 import type { FirstView, ScreenContext, SharedPage } from '../window/screenContext'
+import { createKeptView } from './keptView'
 
 export interface ContextOptions {
   name: string
@@ -37,20 +39,27 @@ export function makeScreenContext(options: ContextOptions): ScreenContext {
     (windowKey === null || isWindowAlive(windowKey)) && (options.alive?.() ?? true)
   const shared = ref<SharedPage | null>(null)
   const firstView = options.firstView ?? null
+  const kept = createKeptView(alive)
+  const ask = <E extends Endpoint>(endpoint: E, fields: FieldsOf<E>) => {
+    const fresh = kept.answer(endpoint, fields) as Outcome<ReplyOf<E>> | undefined
+    return fresh ? Promise.resolve(fresh) : call(endpoint, fields, { alive })
+  }
   const send = <E extends Endpoint>(endpoint: E, fields: FieldsOf<E>) =>
     firstView?.active
-      ? firstView.call(endpoint, fields, () => call(endpoint, fields))
-      : call(endpoint, fields)
+      ? firstView.call(endpoint, fields, () => ask(endpoint, fields))
+      : ask(endpoint, fields)
   return {
     name,
     address,
     query: getRequest(address),
     param: (key) => parseUrl(address, key),
     call: (endpoint, fields) =>
-      send(endpoint, fields).then((outcome) =>
+      send(endpoint, fields).then((outcome) => {
         // A dropped call never settles: the window and its state are gone.
-        alive() ? outcome : new Promise<never>(() => {}),
-      ),
+        if (!alive()) return new Promise<never>(() => {})
+        kept.note(endpoint, fields, outcome)
+        return outcome
+      }),
     open: gotoPage,
     back,
     // in web mode there is no window of its own: the page is the window and loads the address
@@ -74,5 +83,7 @@ export function makeScreenContext(options: ContextOptions): ScreenContext {
     shown: () => windowKey === null || own()?.visible === true,
     layer: ref(null),
     firstView,
+    kept: kept.line,
+    instance: kept.instance,
   }
 }

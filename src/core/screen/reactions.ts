@@ -4,6 +4,8 @@ import { toast } from '../window/toast'
 import type { Outcome } from '../service/outcome'
 
 export const FAILURE_TEXT = '网络请求超时'
+/** An action that is not sent without a network (the favourite toggle) says so. */
+export const OFFLINE_ACTION_TEXT = '网络不可用，请联网后再试'
 /** The exhibition news lists end their failure text with an ASCII "!". */
 export const NEWS_LIST_FAILURE_TEXT = '网络请求超时!'
 
@@ -24,7 +26,9 @@ export interface ReactionOptions {
 export function reactToProblem(outcome: Outcome<unknown>, options: ReactionOptions = {}): void {
   if (outcome.kind === 'success') return
   if (outcome.kind === 'failure') {
-    toast(options.failureText ?? FAILURE_TEXT)
+    toast(
+      outcome.reason === 'offline' ? OFFLINE_ACTION_TEXT : (options.failureText ?? FAILURE_TEXT),
+    )
     return
   }
   const rules = options.rules ?? 'standard'

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { toggleFavourite } from './toggleFavourite'
 import { makeScreenContext } from './makeScreenContext'
@@ -45,6 +45,18 @@ describe('favourite toggle', () => {
     await toggleFavourite(screen(), '7', 'zhanshi')
     expect(service.to('zhan-hui/collect').map((r) => r.fields.authToken)).toEqual(['', 'abc'])
     expect(toastQueue()).toEqual(['收藏成功', '已取消收藏'])
+    service.restore()
+  })
+
+  it('without a network says so, sends nothing and changes nothing', async () => {
+    startApp()
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false)
+    const service = fakeService({ 'zhan-hui/collect': ok(null, { msg: '收藏成功' }) })
+    await toggleFavourite(screen(), '42', 'product')
+    await flushPromises()
+    expect(toastText()).toBe('网络不可用，请联网后再试')
+    expect(service.requests).toEqual([])
+    expect(openedIds()).toEqual([])
     service.restore()
   })
 })

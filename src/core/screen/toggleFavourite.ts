@@ -6,12 +6,17 @@ import type { Outcome } from '../service/outcome'
 import { reactToProblem } from './reactions'
 import { toast } from '../window/toast'
 
-/** Sends the toggle for the item; no sign-in test beforehand (the service refuses). */
+/**
+ * Sends the toggle for the item; no sign-in test beforehand (the service refuses). Without a
+ * network nothing is sent (a toggle is never done later by itself): a failure that says so.
+ */
 export function sendFavourite(
   screen: Pick<ScreenContext, 'call'>,
   nodeId: string,
   type: string,
 ): Promise<Outcome<unknown>> {
+  if (globalThis.navigator?.onLine === false)
+    return Promise.resolve({ kind: 'failure', reason: 'offline' })
   return screen.call(endpoints.collect, { node_id: nodeId, type })
 }
 

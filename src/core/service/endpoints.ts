@@ -10,6 +10,11 @@ export interface Endpoint<F extends string = string, R = unknown> {
   readonly fields: readonly F[]
   readonly sendsToken: boolean
   readonly timeoutMs: number
+  /**
+   * A successful reply is kept on the device and stands in when the service cannot be reached:
+   * the content requests and the favourites list, never what signs in, registers or acts.
+   */
+  readonly keepsReply: boolean
   /** Phantom member that carries the reply type. */
   readonly reply?: R
 }
@@ -28,13 +33,14 @@ const ACCOUNT_TIMEOUT = 5_000
 function endpoint<const F extends string = never>(
   path: string,
   fields: readonly F[] = [],
-  options: { sendsToken?: boolean; timeoutMs?: number } = {},
+  options: { sendsToken?: boolean; timeoutMs?: number; keepsReply?: boolean } = {},
 ): { replying<R>(): Endpoint<F, R> } {
   const entry: Endpoint<F> = Object.freeze({
     path,
     fields: Object.freeze([...fields]),
     sendsToken: options.sendsToken ?? false,
     timeoutMs: options.timeoutMs ?? STANDARD_TIMEOUT,
+    keepsReply: options.keepsReply ?? path.startsWith('zhan-hui/'),
   })
   return { replying: <R>() => entry as Endpoint<F, R> }
 }
@@ -157,6 +163,7 @@ export const endpoints = {
   }).replying<unknown>(),
   collect: endpoint('zhan-hui/collect', ['node_id', 'type'], {
     sendsToken: true,
+    keepsReply: false,
   }).replying<unknown>(),
   collectList: endpoint('zhan-hui/collect-list', ['page'], { sendsToken: true }).replying<
     PagedOf<'services'>

@@ -16,6 +16,11 @@ export type StoreKey =
    * address's failures do not slow this one. Kept at sign-out.
    */
   | 'deviceToken'
+  /**
+   * The replies kept on the device (IndexedDB) are to be forgotten: set at sign-out, at once,
+   * so that a page left before the database has emptied them still forgets them.
+   */
+  | 'forgetKeptReplies'
 
 function backend(): Storage | null {
   try {

@@ -38,6 +38,18 @@ export interface ScreenContext {
   layer: Ref<HTMLElement | null>
   /** The web-mode page's first view while it is drawn from the page's replies; null otherwise. */
   firstView: FirstView | null
+  /** What the screen shows is (partly) a copy kept on the device; null otherwise. Reactive. */
+  kept: Ref<KeptLine | null>
+  /** The screen's instance; the host draws the screen afresh when it changes. */
+  instance: Ref<number>
+}
+
+/** The line over a screen drawn from kept replies. */
+export interface KeptLine {
+  /** When the oldest kept reply on the screen arrived (ms since the epoch). */
+  at: number
+  /** A request is still on its way (the line says "正在更新…"). */
+  updating: boolean
 }
 
 export interface SharedPage {
