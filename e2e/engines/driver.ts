@@ -68,7 +68,7 @@ export interface Driver {
   close(): Promise<void>
 }
 
-export type KeyPress = 'Tab' | 'Shift+Tab' | 'Enter'
+export type KeyPress = 'Tab' | 'Shift+Tab' | 'Enter' | 'End' | 'PageDown' | 'Space'
 const splitKeys = (keys: KeyPress) => {
   const parts = keys.split('+')
   return { held: parts.slice(0, -1), key: parts.at(-1)! }
@@ -122,7 +122,7 @@ class PuppeteerDriver implements Driver {
   async press(keys: KeyPress) {
     const { held, key } = splitKeys(keys)
     for (const modifier of held) await this.page.keyboard.down(modifier as KeyInput)
-    await this.page.keyboard.press(key as KeyInput)
+    await this.page.keyboard.press((key === 'Space' ? ' ' : key) as KeyInput)
     for (const modifier of held.reverse()) await this.page.keyboard.up(modifier as KeyInput)
   }
   async evaluate<T>(script: string): Promise<T> {

@@ -411,7 +411,54 @@ export function layoutJourney(
   }
 }
 
+/**
+ * What scrolled that is no screen's content area: the page, the app's frame and the frames of
+ * the screen around the area given (its ancestors), with the header's place (0 when in place).
+ */
+const FRAME_MOVED = (area: string) => `(() => {
+  const moved = []
+  const at = document.querySelector(${JSON.stringify(area)})
+  for (let el = at?.parentElement; el; el = el.parentElement) {
+    if (el.scrollTop !== 0 || el.scrollLeft !== 0) moved.push(el.className || el.tagName)
+  }
+  if (scrollY !== 0) moved.push('the page ' + scrollY)
+  const header = at?.querySelector('header')
+  if (header && Math.round(header.getBoundingClientRect().top) !== 0)
+    moved.push('the header at ' + Math.round(header.getBoundingClientRect().top))
+  return moved
+})()`
+
+const NEWS_AREA = '.news-list-frame'
+
+/** Past the end of the news feed by the wheel, the keys and a drag: only the list scrolls. */
+const frameStays: Journey = {
+  name: 'no screen frame scrolls: wheel, keys and a drag past the end of the news feed',
+  async run(driver, context) {
+    await driver.open(`${context.origin}/m/news_refresh`)
+    await waitFor(driver, `!!document.querySelector('${NEWS_AREA} .media-row')`, 'the feed')
+    const still = async (what: string) =>
+      assert.deepEqual(await evaluate<string[]>(driver, FRAME_MOVED(NEWS_AREA)), [], what)
+    for (let turn = 0; turn < 3; turn++) {
+      await driver.evaluate(`document.querySelector('${NEWS_AREA}').scrollTop = 1e9`)
+      await driver.wheel(NEWS_AREA, 400)
+      await pause(400)
+      await still(`after turn ${turn + 1} of the wheel at the end`)
+    }
+    await shot(driver, context, 'news-feed-wheeled-past-end')
+    // the keys, on the list's area and on the screen's own focusable frame
+    for (const focused of [NEWS_AREA, '.screen-scroll']) {
+      await driver.evaluate(`document.querySelector('${focused}').focus()`)
+      for (const key of ['End', 'PageDown', 'Space'] as const) {
+        await driver.press(key)
+        await pause(300)
+        await still(`after ${key} on ${focused}`)
+      }
+    }
+  },
+}
+
 export const journeys: Journey[] = [
+  frameStays,
   browserBack,
   visit,
   everyTab,
