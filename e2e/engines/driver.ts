@@ -58,6 +58,8 @@ export interface Driver {
   type(selector: string, text: string): Promise<void>
   /** Turns the mouse wheel over the middle of an element (trusted wheel events), down for > 0. */
   wheel(selector: string, deltaY: number): Promise<void>
+  /** Drags one finger across the page, from one viewport point to another (touch events). */
+  swipe(from: Point, to: Point): Promise<void>
   /** Presses a key as the visitor's keyboard does, with a modifier held before a '+'. */
   press(keys: KeyPress): Promise<void>
   evaluate<T>(script: string): Promise<T>
@@ -67,6 +69,17 @@ export interface Driver {
   url(): Promise<string>
   close(): Promise<void>
 }
+
+export interface Point {
+  x: number
+  y: number
+}
+/** The points a finger passes through on its way, the last one where it lifts. */
+const along = (from: Point, to: Point, steps = 10): Point[] =>
+  Array.from({ length: steps }, (_, i) => ({
+    x: Math.round(from.x + ((to.x - from.x) * (i + 1)) / steps),
+    y: Math.round(from.y + ((to.y - from.y) * (i + 1)) / steps),
+  }))
 
 export type KeyPress = 'Tab' | 'Shift+Tab' | 'Enter' | 'End' | 'PageDown' | 'Space'
 const splitKeys = (keys: KeyPress) => {
@@ -118,6 +131,11 @@ class PuppeteerDriver implements Driver {
     const [x, y] = (await this.page.evaluate(middleOf(selector))) as number[]
     await this.page.mouse.move(x!, y!)
     await this.page.mouse.wheel({ deltaY })
+  }
+  async swipe(from: Point, to: Point) {
+    await this.page.touchscreen.touchStart(from.x, from.y)
+    for (const point of along(from, to)) await this.page.touchscreen.touchMove(point.x, point.y)
+    await this.page.touchscreen.touchEnd()
   }
   async press(keys: KeyPress) {
     const { held, key } = splitKeys(keys)
@@ -206,6 +224,28 @@ class WebKitDriver implements Driver {
       .action('wheel')
       .scroll({ x: x!, y: y!, deltaX: 0, deltaY, duration: 100 })
       .perform()
+  }
+  async swipe(from: Point, to: Point) {
+    // WebKitWebDriver turns a touch pointer into the mouse here (WebKitGTK on a display without
+    // a touchscreen), so the finger's touch events are dispatched at the page by script.
+    await this.evaluate(`new Promise((done) => {
+      const points = ${JSON.stringify([from, ...along(from, to)])}
+      const target = document.elementFromPoint(points[0].x, points[0].y) ?? document.body
+      const touch = (p) => document.createTouch(window, target, 1, p.x + scrollX, p.y + scrollY, p.x, p.y)
+      const fire = (type, p) => {
+        const finger = touch(p)
+        const down = type === 'touchend' ? document.createTouchList() : document.createTouchList(finger)
+        target.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: down, targetTouches: down, changedTouches: document.createTouchList(finger) }))
+      }
+      fire('touchstart', points[0])
+      let at = 1
+      const step = () => {
+        if (at < points.length) fire('touchmove', points[at++])
+        else return done(fire('touchend', points.at(-1)) ?? true)
+        requestAnimationFrame(step)
+      }
+      requestAnimationFrame(step)
+    })`)
   }
   async press(keys: KeyPress) {
     const { held, key } = splitKeys(keys)

@@ -2,6 +2,7 @@
 import assert from 'node:assert/strict'
 import type { Driver } from './driver'
 import { longListJourney } from './longListJourney'
+import { screenAddresses } from './screenTable'
 import {
   evaluate,
   pause,
@@ -444,7 +445,12 @@ const frameStays: Journey = {
       await pause(400)
       await still(`after turn ${turn + 1} of the wheel at the end`)
     }
-    await shot(driver, context, 'news-feed-wheeled-past-end')
+    // a finger's drag up at the end, as on a phone
+    await driver.evaluate(`document.querySelector('${NEWS_AREA}').scrollTop = 1e9`)
+    await driver.swipe({ x: 200, y: 700 }, { x: 200, y: 250 })
+    await pause(400)
+    await still('after a drag up at the end')
+    await shot(driver, context, 'news-feed-past-its-end')
     // the keys, on the list's area and on the screen's own focusable frame
     for (const focused of [NEWS_AREA, '.screen-scroll']) {
       await driver.evaluate(`document.querySelector('${focused}').focus()`)
@@ -457,7 +463,154 @@ const frameStays: Journey = {
   },
 }
 
+/** An overlay of a web-mode page: the tap that opens it, what it is, and its own close. */
+interface Overlay {
+  screen: string
+  opens: string
+  shown: string
+  closes: string
+}
+
+const OVERLAYS: Overlay[] = [
+  { screen: 'display_list', opens: '筛选', shown: '.filter-drawer .panel', closes: '重置' },
+  { screen: 'intruduce', opens: '生成海报', shown: '.poster-sheet', closes: '关闭' },
+  { screen: 'huiyi', opens: '会议议程', shown: '.info-popup', closes: '确定' },
+  {
+    screen: 'display_detail_z',
+    opens: '现场展位图',
+    shown: '.picture-viewer',
+    closes: '.picture-viewer [aria-label="关闭"]',
+  },
+]
+
+const SCROLLED = `[...document.querySelectorAll('.screen-scroll, .screen-scroll-area')].map((el) => el.scrollTop)`
+
+/**
+ * Web mode: an overlay has a history entry from the tap that opens it; the browser's back closes
+ * it and leaves the page as it was, and one closed by its own control leaves no entry behind.
+ */
+const overlayBack: Journey = {
+  name: "web mode: the browser's back closes an overlay and leaves the page as it was",
+  async run(driver, context) {
+    const table = await screenAddresses(context.origin)
+    // every overlay's page is opened from this one, and its last back comes back here
+    const before = '/m/index'
+    await driver.open(context.origin + before)
+    await waitFor(driver, `!!document.querySelector('.grid-tile')`, 'the mobile home page')
+    const isShown = (overlay: Overlay) =>
+      `[...document.querySelectorAll('${overlay.shown}')].some(s.shown)`
+    for (const overlay of OVERLAYS) {
+      const address = `/m/${table[overlay.screen]}`
+      await driver.open(context.origin + address)
+      const here = `location.pathname + location.search === ${JSON.stringify(address)}`
+      await seeText(driver, overlay.opens, { exact: true })
+      await settle(driver)
+      await driver.evaluate(`document.querySelector('.screen-scroll').scrollTop = 150`)
+      const entries = await evaluate<number>(driver, 'history.length')
+      await tapText(driver, overlay.opens, { exact: true })
+      await waitFor(driver, isShown(overlay), `the overlay of ${overlay.screen}`)
+      // where the tap left the page (the driver brings what it taps into view)
+      const scrolled = await evaluate<number[]>(driver, SCROLLED)
+      assert.equal(await evaluate(driver, 'history.length'), entries + 1, 'an entry of its own')
+      await shot(driver, context, `overlay-${overlay.screen}`)
+      await driver.browserBack()
+      await waitFor(driver, `!(${isShown(overlay)})`, `the back to close ${overlay.screen}'s`)
+      await settle(driver)
+      assert.ok(await evaluate(driver, here), `still on ${address}: ${await driver.url()}`)
+      assert.deepEqual(await evaluate(driver, SCROLLED), scrolled, 'the page where it was')
+
+      // Closed by its own control, it takes its entry along: the next back leaves the page.
+      await tapText(driver, overlay.opens, { exact: true })
+      await waitFor(driver, isShown(overlay), `the overlay of ${overlay.screen} again`)
+      if (overlay.closes.startsWith('.')) await tap(driver, overlay.closes)
+      else await tapText(driver, overlay.closes, { exact: true })
+      await waitFor(driver, `!(${isShown(overlay)})`, `${overlay.screen}'s overlay to close`)
+      await settle(driver)
+      assert.ok(await evaluate(driver, here), `still on ${address} after its own close`)
+      await driver.browserBack()
+      await waitFor(
+        driver,
+        `location.pathname + location.search === ${JSON.stringify(before)}`,
+        `the page before ${address} (${before})`,
+      )
+    }
+  },
+}
+
+/** The screens that close on a right swipe across them. */
+const SWIPE_SCREENS = ['video_detail', 'company_detail', 'j_detail1']
+const ACROSS = [
+  { x: 60, y: 450 },
+  { x: 340, y: 470 },
+] as const
+const FROM_EDGE = [
+  { x: 4, y: 450 },
+  { x: 300, y: 460 },
+] as const
+/** The browser's own swipe navigation: held back where the page's root says none. */
+const HELD = `getComputedStyle(document.documentElement).overscrollBehaviorX`
+const warned = `[...document.querySelectorAll('[role=alert]')].some((t) => s.shown(t) && t.textContent.includes('再按一次退出应用'))`
+
+/**
+ * One right swipe is one back action, in web mode on the screens that close on it (the browser's
+ * own swipe navigation held back) and in app mode by the edge gesture, over such a screen too.
+ */
+const oneSwipe: Journey = {
+  name: 'one right swipe is one back: the screens that close on it, and the edge swipe',
+  async run(driver, context) {
+    const table = await screenAddresses(context.origin)
+    // Loaded by the page itself: a driver that saw the page come back from the browser's cache
+    // may wait for a load it never reports (Firefox).
+    const go = async (path: string) => {
+      await driver.evaluate(`(location.assign(${JSON.stringify(context.origin + path)}), true)`)
+      await waitFor(
+        driver,
+        `location.pathname + location.search === ${JSON.stringify(path)} && document.readyState === 'complete'`,
+        path,
+      )
+    }
+    await driver.open(`${context.origin}/site`)
+    for (const screen of SWIPE_SCREENS) {
+      // the page that a second back would land on
+      await go('/site')
+      await go('/m/index')
+      await waitFor(driver, `!!document.querySelector('.grid-tile')`, 'the mobile home page')
+      await go(`/m/${table[screen]}`)
+      await waitFor(driver, `!!document.querySelector('h1')`, `the page ${screen}`)
+      await settle(driver)
+      assert.equal(await evaluate(driver, HELD), 'none', `the browser's swipe held on ${screen}`)
+      await driver.swipe(...ACROSS)
+      await waitFor(driver, `location.pathname === '/m/index'`, `one back from ${screen}`)
+      await pause(1500)
+      // the page's own reading: a driver's address may lag a page the browser kept and showed
+      assert.equal(await evaluate(driver, 'location.pathname'), '/m/index', `one back (${screen})`)
+    }
+
+    // App mode: the edge swipe over a window, and over a screen that takes the swipe itself.
+    for (const path of [
+      '/',
+      `/?screen=company_detail&nid=${table.company_detail!.split('=')[1]}`,
+    ]) {
+      await go(path)
+      await waitFor(driver, `!document.querySelector('[aria-label="启动中"]')`, 'the splash')
+      await waitFor(driver, `!!document.querySelector('.tab-bar')`, 'the tab bar')
+      if (path === '/') await openedBy(driver, `${LAUNCH} .grid-tile`, 'intruduce?nid=')
+      else await waitTopWindow(driver, (id) => id.startsWith('company_detail'), 'company_detail')
+      await settle(driver)
+      assert.equal(await evaluate(driver, HELD), 'none', "the browser's swipe held in the app")
+      await driver.swipe(...FROM_EDGE)
+      await closedTo(driver, 'index', `home below the window (${path})`)
+      await pause(1200)
+      assert.equal(await evaluate(driver, warned), false, `no second back on the tab (${path})`)
+      assert.equal(await evaluate(driver, 's.windows().length'), 1, 'only the launch window')
+      assert.equal(await evaluate(driver, 'location.pathname'), '/', 'still in the app')
+    }
+  },
+}
+
 export const journeys: Journey[] = [
+  oneSwipe,
+  overlayBack,
   frameStays,
   browserBack,
   visit,
