@@ -7,7 +7,12 @@ import { execFileSync, spawn, type ChildProcess } from 'node:child_process'
 import { mkdirSync } from 'node:fs'
 import { dirname } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import puppeteer, { type Browser, type KeyInput, type Page } from 'puppeteer-core'
+import puppeteer, {
+  type Browser,
+  type ElementHandle,
+  type KeyInput,
+  type Page,
+} from 'puppeteer-core'
 import { Key, remote } from 'webdriverio'
 import { chromiumPath } from '../support/chromium'
 
@@ -58,6 +63,8 @@ export interface Driver {
   type(selector: string, text: string): Promise<void>
   /** Turns the mouse wheel over the middle of an element (trusted wheel events), down for > 0. */
   wheel(selector: string, deltaY: number): Promise<void>
+  /** Picks a file for a file field, as the visitor's file chooser does. */
+  upload(selector: string, file: string): Promise<void>
   /** Drags one finger across the page, from one viewport point to another (touch events). */
   swipe(from: Point, to: Point): Promise<void>
   /** Presses a key as the visitor's keyboard does, with a modifier held before a '+'. */
@@ -131,6 +138,11 @@ class PuppeteerDriver implements Driver {
     const [x, y] = (await this.page.evaluate(middleOf(selector))) as number[]
     await this.page.mouse.move(x!, y!)
     await this.page.mouse.wheel({ deltaY })
+  }
+  async upload(selector: string, file: string) {
+    const field = await this.page.$(selector)
+    if (!field) throw new Error(`no file field ${selector}`)
+    await (field as ElementHandle<HTMLInputElement>).uploadFile(file)
   }
   async swipe(from: Point, to: Point) {
     await this.page.touchscreen.touchStart(from.x, from.y)
@@ -224,6 +236,9 @@ class WebKitDriver implements Driver {
       .action('wheel')
       .scroll({ x: x!, y: y!, deltaX: 0, deltaY, duration: 100 })
       .perform()
+  }
+  async upload(selector: string, file: string) {
+    await (await this.browser.$(selector)).setValue(file)
   }
   async swipe(from: Point, to: Point) {
     // WebKitWebDriver turns a touch pointer into the mouse here (WebKitGTK on a display without

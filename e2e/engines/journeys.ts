@@ -3,6 +3,7 @@ import assert from 'node:assert/strict'
 import type { Driver } from './driver'
 import { longListJourney } from './longListJourney'
 import { screenAddresses } from './screenTable'
+import { codePng } from '../support/codePictures'
 import {
   evaluate,
   pause,
@@ -463,10 +464,27 @@ const frameStays: Journey = {
   },
 }
 
-/** An overlay of a web-mode page: the tap that opens it, what it is, and its own close. */
+/**
+ * Loads an address of the origin by the page itself: a driver that saw the page come back from
+ * the browser's cache may wait for a load it never reports (Firefox).
+ */
+async function loadByPage(driver: Driver, origin: string, path: string) {
+  await driver.evaluate(`(location.assign(${JSON.stringify(origin + path)}), true)`)
+  await waitFor(
+    driver,
+    `location.pathname + location.search === ${JSON.stringify(path)} && document.readyState === 'complete'`,
+    path,
+  )
+}
+
+/**
+ * An overlay of a web-mode page: the tap that opens it (or the picture picked for the scanner),
+ * what it is, and its own close.
+ */
 interface Overlay {
   screen: string
   opens: string
+  picked?: string
   shown: string
   closes: string
 }
@@ -480,6 +498,14 @@ const OVERLAYS: Overlay[] = [
     opens: '现场展位图',
     shown: '.picture-viewer',
     closes: '.picture-viewer [aria-label="关闭"]',
+  },
+  // an outside address, which the scanner offers before it opens it
+  {
+    screen: 'scan',
+    opens: '相册',
+    picked: codePng('https://fair.example.com/hall/3'),
+    shown: '.scan-result',
+    closes: '取消',
   },
 ]
 
@@ -499,33 +525,46 @@ const overlayBack: Journey = {
     await waitFor(driver, `!!document.querySelector('.grid-tile')`, 'the mobile home page')
     const isShown = (overlay: Overlay) =>
       `[...document.querySelectorAll('${overlay.shown}')].some(s.shown)`
+    const open = async (overlay: Overlay) => {
+      if (!overlay.picked) return tapText(driver, overlay.opens, { exact: true })
+      // The visitor's tap on "相册" opens the system's chooser, which no driver reaches: a tap
+      // on the page stands for it (WebKit's back skips a page the visitor never touched).
+      await tap(driver, '.scan-screen .message')
+      // a new pick each time: a field keeps its file, and the same file again is no change
+      await driver.evaluate(`(document.querySelector('input[type=file]').value = '', true)`)
+      await driver.upload('input[type=file]', overlay.picked)
+    }
     for (const overlay of OVERLAYS) {
-      const address = `/m/${table[overlay.screen]}`
-      await driver.open(context.origin + address)
+      // the scanner takes no parameters (and the table leaves it out)
+      const address = `/m/${table[overlay.screen] ?? overlay.screen}`
+      await loadByPage(driver, context.origin, address)
       const here = `location.pathname + location.search === ${JSON.stringify(address)}`
       await seeText(driver, overlay.opens, { exact: true })
-      await settle(driver)
+      // the scanner's frame line moves for as long as it scans: nothing settles there
+      const calm = () => (overlay.picked ? pause(450) : settle(driver))
+      await calm()
       await driver.evaluate(`document.querySelector('.screen-scroll').scrollTop = 150`)
       const entries = await evaluate<number>(driver, 'history.length')
-      await tapText(driver, overlay.opens, { exact: true })
+      await open(overlay)
       await waitFor(driver, isShown(overlay), `the overlay of ${overlay.screen}`)
       // where the tap left the page (the driver brings what it taps into view)
       const scrolled = await evaluate<number[]>(driver, SCROLLED)
       assert.equal(await evaluate(driver, 'history.length'), entries + 1, 'an entry of its own')
-      await shot(driver, context, `overlay-${overlay.screen}`)
+      await calm()
+      if (context.shots) await driver.screenshot(`${context.shots}/overlay-${overlay.screen}.png`)
       await driver.browserBack()
       await waitFor(driver, `!(${isShown(overlay)})`, `the back to close ${overlay.screen}'s`)
-      await settle(driver)
+      await calm()
       assert.ok(await evaluate(driver, here), `still on ${address}: ${await driver.url()}`)
       assert.deepEqual(await evaluate(driver, SCROLLED), scrolled, 'the page where it was')
 
       // Closed by its own control, it takes its entry along: the next back leaves the page.
-      await tapText(driver, overlay.opens, { exact: true })
+      await open(overlay)
       await waitFor(driver, isShown(overlay), `the overlay of ${overlay.screen} again`)
       if (overlay.closes.startsWith('.')) await tap(driver, overlay.closes)
       else await tapText(driver, overlay.closes, { exact: true })
       await waitFor(driver, `!(${isShown(overlay)})`, `${overlay.screen}'s overlay to close`)
-      await settle(driver)
+      await calm()
       assert.ok(await evaluate(driver, here), `still on ${address} after its own close`)
       await driver.browserBack()
       await waitFor(
@@ -559,16 +598,7 @@ const oneSwipe: Journey = {
   name: 'one right swipe is one back: the screens that close on it, and the edge swipe',
   async run(driver, context) {
     const table = await screenAddresses(context.origin)
-    // Loaded by the page itself: a driver that saw the page come back from the browser's cache
-    // may wait for a load it never reports (Firefox).
-    const go = async (path: string) => {
-      await driver.evaluate(`(location.assign(${JSON.stringify(context.origin + path)}), true)`)
-      await waitFor(
-        driver,
-        `location.pathname + location.search === ${JSON.stringify(path)} && document.readyState === 'complete'`,
-        path,
-      )
-    }
+    const go = (path: string) => loadByPage(driver, context.origin, path)
     await driver.open(`${context.origin}/site`)
     for (const screen of SWIPE_SCREENS) {
       // the page that a second back would land on

@@ -19,7 +19,8 @@ export function useBackCloses(shown: () => boolean, close: () => void): void {
       if (open && !withdraw) withdraw = interceptBack(close)
       else if (!open) stop()
     },
-    { immediate: true },
+    // at once, so that a back action right after the overlay closed is the screen's
+    { immediate: true, flush: 'sync' },
   )
   onBeforeUnmount(stop)
 }

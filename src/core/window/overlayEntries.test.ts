@@ -58,6 +58,18 @@ describe('overlay entries (web mode)', () => {
     expect(history.state).toBeNull()
   })
 
+  it('counts the entries above the page, less those on their way out', async () => {
+    const entries = make()
+    vi.spyOn(history, 'back').mockImplementation(() => {})
+    openOne(entries, 'drawer')
+    openOne(entries, 'picture')
+    expect(entries.above()).toBe(2)
+    open.pop()
+    entries.closed()
+    await popped()
+    expect(entries.above()).toBe(1)
+  })
+
   it('leaves the entry of an overlay that closes while the page is left', async () => {
     const entries = make()
     const back = vi.spyOn(history, 'back')

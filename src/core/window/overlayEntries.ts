@@ -20,6 +20,8 @@ export interface OverlayEntries {
   closed: () => void
   /** The back action while an overlay is open: the browser goes back, and that closes it. */
   back: () => void
+  /** How many entries the page has above its own: a back that leaves it goes past them. */
+  above: () => number
 }
 
 export interface OverlayEntryOptions {
@@ -74,12 +76,17 @@ export function overlayEntries({ closeTop, leaving }: OverlayEntryOptions): Over
       history.pushState({ ...(history.state ?? {}), [DEPTH_KEY]: depth }, '')
     },
     closed() {
-      if (leaving() || depth === 0) return
-      dropping += 1
-      history.back()
+      // Once the handler that closed it is done: what it does next may leave the page, which
+      // takes the entry along (the scanner's "打开").
+      setTimeout(() => {
+        if (leaving() || depth - dropping === 0) return
+        dropping += 1
+        history.back()
+      })
     },
     back() {
       history.back()
     },
+    above: () => Math.max(0, depth - dropping),
   }
 }

@@ -45,8 +45,10 @@ let doubleBackTimer: ReturnType<typeof setTimeout> | undefined
 
 export const addressOf = (id: string): string => settings.MOBILE_SITE + id
 
-// Web mode: a page is on its way out (what closes meanwhile keeps its history entry).
+// Web mode: a page is on its way out (what closes meanwhile keeps its history entry); a page
+// the browser kept and shows again is not.
 let leavingPage = false
+globalThis.addEventListener?.('pageshow', () => (leavingPage = false))
 
 /** Web mode: the browser loads another page; a message showing now goes along. */
 function loadPage(address: string): void {
@@ -314,6 +316,7 @@ export const appNavigator: WindowNavigator = {
     back: () => {
       closeTopOverlay()
     },
+    above: () => 0,
   },
 }
 
@@ -324,8 +327,12 @@ export const webNavigator: WindowNavigator = {
   preload: () => {},
   back() {
     carryToastOver()
+    leavingPage = true
     // A page opened directly has nothing to go back to: the home screen stands below it.
-    if (history.length > 1) history.back()
+    // Entries of overlays that closed a moment ago are gone past with the page's own.
+    const above = webNavigator.overlays.above()
+    if (above > 0) history.go(-1 - above)
+    else if (history.length > 1) history.back()
     else location.assign(addressOf('index'))
   },
   switchTab: (name) => loadPage(addressOf(name)),
