@@ -3,6 +3,7 @@
 // conference's and the association's popups.
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, pastSplash } from './support/fixtures'
+import { api } from './support/service'
 
 const windowOf = (page: Page, name: string): Locator =>
   page.locator(`[data-window^="${name}?nid="]`)
@@ -135,4 +136,53 @@ test('one showcase of each category, with a popup, a city-card tab, the audio an
   await expect(page.getByRole('dialog')).toHaveCount(0)
   await expect(association.locator('.notice-row').first()).toContainText('商会通知')
   await backToTab(page, opened.list, association)
+})
+
+/** What the collapsed description's end goes through: lines or pictures cut, unless it fades. */
+const CUT_THROUGH = `(() => {
+  const box = document.querySelector('[data-testid="description"]')
+  const style = getComputedStyle(box)
+  const mask = style.maskImage || style.webkitMaskImage || 'none'
+  if (mask.includes('gradient')) return []
+  const inset = /inset\\(([^)]*)\\)/.exec(style.clipPath)?.[1].split(/\\s+/).map(parseFloat) ?? []
+  const clipped = inset.length ? inset[inset.length === 1 ? 0 : 2] : 0
+  const end = box.getBoundingClientRect().bottom - clipped
+  const through = (rect) => rect.height > 0 && rect.top < end - 0.5 && rect.bottom > end + 0.5
+  const cut = [...box.querySelectorAll('img')].filter((img) => through(img.getBoundingClientRect()))
+    .map((img) => 'a picture ' + img.getBoundingClientRect().top.toFixed(0) + '–' + img.getBoundingClientRect().bottom.toFixed(0) + ' at ' + end.toFixed(0))
+  const texts = document.createTreeWalker(box, NodeFilter.SHOW_TEXT)
+  const range = document.createRange()
+  for (let node = texts.nextNode(); node; node = texts.nextNode()) {
+    range.selectNodeContents(node)
+    for (const rect of range.getClientRects()) if (through(rect)) cut.push('a line of ' + node.textContent.trim().slice(0, 12))
+  }
+  return cut
+})()`
+
+test('a collapsed custom-exhibition description ends at a whole line or fades out', async ({
+  page,
+  request,
+}) => {
+  const online = await api(request, 'zhan-hui/online-list', { type: 'excustom', page: '1' })
+  const showcases = (online.data as unknown as { nid: number }[]).slice(0, 6)
+  expect(showcases.length).toBeGreaterThan(0)
+  for (const width of [390, 320]) {
+    await page.setViewportSize({ width, height: 800 })
+    for (const { nid } of showcases) {
+      await page.goto(`/m/excustom_detail?nid=${nid}`)
+      const description = page.getByTestId('description')
+      await expect(description).toBeVisible()
+      // every picture of the description in place first
+      await page.waitForFunction(() =>
+        [...document.querySelectorAll('[data-testid="description"] img')].every(
+          (img) => (img as HTMLImageElement).complete,
+        ),
+      )
+      await expect
+        .poll(() => page.evaluate(CUT_THROUGH), {
+          message: `excustom_detail?nid=${nid} at ${width}`,
+        })
+        .toEqual([])
+    }
+  }
 })

@@ -7,7 +7,12 @@ import { execFileSync, spawn, type ChildProcess } from 'node:child_process'
 import { mkdirSync } from 'node:fs'
 import { dirname } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import puppeteer, { type Browser, type KeyInput, type Page } from 'puppeteer-core'
+import puppeteer, {
+  type Browser,
+  type ElementHandle,
+  type KeyInput,
+  type Page,
+} from 'puppeteer-core'
 import { Key, remote } from 'webdriverio'
 import { chromiumPath } from '../support/chromium'
 
@@ -58,6 +63,10 @@ export interface Driver {
   type(selector: string, text: string): Promise<void>
   /** Turns the mouse wheel over the middle of an element (trusted wheel events), down for > 0. */
   wheel(selector: string, deltaY: number): Promise<void>
+  /** Picks a file for a file field, as the visitor's file chooser does. */
+  upload(selector: string, file: string): Promise<void>
+  /** Drags one finger across the page, from one viewport point to another (touch events). */
+  swipe(from: Point, to: Point): Promise<void>
   /** Presses a key as the visitor's keyboard does, with a modifier held before a '+'. */
   press(keys: KeyPress): Promise<void>
   evaluate<T>(script: string): Promise<T>
@@ -68,7 +77,18 @@ export interface Driver {
   close(): Promise<void>
 }
 
-export type KeyPress = 'Tab' | 'Shift+Tab' | 'Enter'
+export interface Point {
+  x: number
+  y: number
+}
+/** The points a finger passes through on its way, the last one where it lifts. */
+const along = (from: Point, to: Point, steps = 10): Point[] =>
+  Array.from({ length: steps }, (_, i) => ({
+    x: Math.round(from.x + ((to.x - from.x) * (i + 1)) / steps),
+    y: Math.round(from.y + ((to.y - from.y) * (i + 1)) / steps),
+  }))
+
+export type KeyPress = 'Tab' | 'Shift+Tab' | 'Enter' | 'End' | 'PageDown' | 'Space'
 const splitKeys = (keys: KeyPress) => {
   const parts = keys.split('+')
   return { held: parts.slice(0, -1), key: parts.at(-1)! }
@@ -119,10 +139,20 @@ class PuppeteerDriver implements Driver {
     await this.page.mouse.move(x!, y!)
     await this.page.mouse.wheel({ deltaY })
   }
+  async upload(selector: string, file: string) {
+    const field = await this.page.$(selector)
+    if (!field) throw new Error(`no file field ${selector}`)
+    await (field as ElementHandle<HTMLInputElement>).uploadFile(file)
+  }
+  async swipe(from: Point, to: Point) {
+    await this.page.touchscreen.touchStart(from.x, from.y)
+    for (const point of along(from, to)) await this.page.touchscreen.touchMove(point.x, point.y)
+    await this.page.touchscreen.touchEnd()
+  }
   async press(keys: KeyPress) {
     const { held, key } = splitKeys(keys)
     for (const modifier of held) await this.page.keyboard.down(modifier as KeyInput)
-    await this.page.keyboard.press(key as KeyInput)
+    await this.page.keyboard.press((key === 'Space' ? ' ' : key) as KeyInput)
     for (const modifier of held.reverse()) await this.page.keyboard.up(modifier as KeyInput)
   }
   async evaluate<T>(script: string): Promise<T> {
@@ -206,6 +236,31 @@ class WebKitDriver implements Driver {
       .action('wheel')
       .scroll({ x: x!, y: y!, deltaX: 0, deltaY, duration: 100 })
       .perform()
+  }
+  async upload(selector: string, file: string) {
+    await (await this.browser.$(selector)).setValue(file)
+  }
+  async swipe(from: Point, to: Point) {
+    // WebKitWebDriver turns a touch pointer into the mouse here (WebKitGTK on a display without
+    // a touchscreen), so the finger's touch events are dispatched at the page by script.
+    await this.evaluate(`new Promise((done) => {
+      const points = ${JSON.stringify([from, ...along(from, to)])}
+      const target = document.elementFromPoint(points[0].x, points[0].y) ?? document.body
+      const touch = (p) => document.createTouch(window, target, 1, p.x + scrollX, p.y + scrollY, p.x, p.y)
+      const fire = (type, p) => {
+        const finger = touch(p)
+        const down = type === 'touchend' ? document.createTouchList() : document.createTouchList(finger)
+        target.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: down, targetTouches: down, changedTouches: document.createTouchList(finger) }))
+      }
+      fire('touchstart', points[0])
+      let at = 1
+      const step = () => {
+        if (at < points.length) fire('touchmove', points[at++])
+        else return done(fire('touchend', points.at(-1)) ?? true)
+        requestAnimationFrame(step)
+      }
+      requestAnimationFrame(step)
+    })`)
   }
   async press(keys: KeyPress) {
     const { held, key } = splitKeys(keys)

@@ -2,6 +2,8 @@
 import assert from 'node:assert/strict'
 import type { Driver } from './driver'
 import { longListJourney } from './longListJourney'
+import { screenAddresses } from './screenTable'
+import { codePng } from '../support/codePictures'
 import {
   evaluate,
   pause,
@@ -472,7 +474,235 @@ export function layoutJourney(
   }
 }
 
+/**
+ * What scrolled that is no screen's content area: the page, the app's frame and the frames of
+ * the screen around the area given (its ancestors), with the header's place (0 when in place).
+ */
+const FRAME_MOVED = (area: string) => `(() => {
+  const moved = []
+  const at = document.querySelector(${JSON.stringify(area)})
+  for (let el = at?.parentElement; el; el = el.parentElement) {
+    if (el.scrollTop !== 0 || el.scrollLeft !== 0) moved.push(el.className || el.tagName)
+  }
+  if (scrollY !== 0) moved.push('the page ' + scrollY)
+  const header = at?.querySelector('header')
+  if (header && Math.round(header.getBoundingClientRect().top) !== 0)
+    moved.push('the header at ' + Math.round(header.getBoundingClientRect().top))
+  return moved
+})()`
+
+const NEWS_AREA = '.news-list-frame'
+
+/** Past the end of the news feed by the wheel, the keys and a drag: only the list scrolls. */
+const frameStays: Journey = {
+  name: 'no screen frame scrolls: wheel, keys and a drag past the end of the news feed',
+  async run(driver, context) {
+    await driver.open(`${context.origin}/m/news_refresh`)
+    await waitFor(driver, `!!document.querySelector('${NEWS_AREA} .media-row')`, 'the feed')
+    const still = async (what: string) =>
+      assert.deepEqual(await evaluate<string[]>(driver, FRAME_MOVED(NEWS_AREA)), [], what)
+    for (let turn = 0; turn < 3; turn++) {
+      await driver.evaluate(`document.querySelector('${NEWS_AREA}').scrollTop = 1e9`)
+      await driver.wheel(NEWS_AREA, 400)
+      await pause(400)
+      await still(`after turn ${turn + 1} of the wheel at the end`)
+    }
+    // a finger's drag up at the end, as on a phone
+    await driver.evaluate(`document.querySelector('${NEWS_AREA}').scrollTop = 1e9`)
+    await driver.swipe({ x: 200, y: 700 }, { x: 200, y: 250 })
+    await pause(400)
+    await still('after a drag up at the end')
+    await shot(driver, context, 'news-feed-past-its-end')
+    // the keys, on the list's area and on the screen's own focusable frame
+    for (const focused of [NEWS_AREA, '.screen-scroll']) {
+      await driver.evaluate(`document.querySelector('${focused}').focus()`)
+      for (const key of ['End', 'PageDown', 'Space'] as const) {
+        await driver.press(key)
+        await pause(300)
+        await still(`after ${key} on ${focused}`)
+      }
+    }
+  },
+}
+
+/**
+ * Loads an address of the origin by the page itself: a driver that saw the page come back from
+ * the browser's cache may wait for a load it never reports (Firefox).
+ */
+async function loadByPage(driver: Driver, origin: string, path: string) {
+  await driver.evaluate(`(location.assign(${JSON.stringify(origin + path)}), true)`)
+  await waitFor(
+    driver,
+    `location.pathname + location.search === ${JSON.stringify(path)} && document.readyState === 'complete'`,
+    path,
+  )
+}
+
+/**
+ * An overlay of a web-mode page: the tap that opens it (or the picture picked for the scanner),
+ * what it is, and its own close.
+ */
+interface Overlay {
+  screen: string
+  opens: string
+  picked?: string
+  shown: string
+  closes: string
+}
+
+const OVERLAYS: Overlay[] = [
+  { screen: 'display_list', opens: '筛选', shown: '.filter-drawer .panel', closes: '重置' },
+  { screen: 'intruduce', opens: '生成海报', shown: '.poster-sheet', closes: '关闭' },
+  { screen: 'huiyi', opens: '会议议程', shown: '.info-popup', closes: '确定' },
+  {
+    screen: 'display_detail_z',
+    opens: '现场展位图',
+    shown: '.picture-viewer',
+    closes: '.picture-viewer [aria-label="关闭"]',
+  },
+  // an outside address, which the scanner offers before it opens it
+  {
+    screen: 'scan',
+    opens: '相册',
+    picked: codePng('https://fair.example.com/hall/3'),
+    shown: '.scan-result',
+    closes: '取消',
+  },
+]
+
+const SCROLLED = `[...document.querySelectorAll('.screen-scroll, .screen-scroll-area')].map((el) => el.scrollTop)`
+
+/**
+ * Web mode: an overlay has a history entry from the tap that opens it; the browser's back closes
+ * it and leaves the page as it was, and one closed by its own control leaves no entry behind.
+ */
+const overlayBack: Journey = {
+  name: "web mode: the browser's back closes an overlay and leaves the page as it was",
+  async run(driver, context) {
+    const table = await screenAddresses(context.origin)
+    // every overlay's page is opened from this one, and its last back comes back here
+    const before = '/m/index'
+    await driver.open(context.origin + before)
+    await waitFor(driver, `!!document.querySelector('.grid-tile')`, 'the mobile home page')
+    const isShown = (overlay: Overlay) =>
+      `[...document.querySelectorAll('${overlay.shown}')].some(s.shown)`
+    const open = async (overlay: Overlay) => {
+      if (!overlay.picked) return tapText(driver, overlay.opens, { exact: true })
+      // The visitor's tap on "相册" opens the system's chooser, which no driver reaches: a tap
+      // on the page stands for it (WebKit's back skips a page the visitor never touched).
+      await tap(driver, '.scan-screen .message')
+      // a new pick each time: a field keeps its file, and the same file again is no change
+      await driver.evaluate(`(document.querySelector('input[type=file]').value = '', true)`)
+      await driver.upload('input[type=file]', overlay.picked)
+    }
+    for (const overlay of OVERLAYS) {
+      // the scanner takes no parameters (and the table leaves it out)
+      const address = `/m/${table[overlay.screen] ?? overlay.screen}`
+      await loadByPage(driver, context.origin, address)
+      const here = `location.pathname + location.search === ${JSON.stringify(address)}`
+      await seeText(driver, overlay.opens, { exact: true })
+      // the scanner's frame line moves for as long as it scans: nothing settles there
+      const calm = () => (overlay.picked ? pause(450) : settle(driver))
+      await calm()
+      await driver.evaluate(`document.querySelector('.screen-scroll').scrollTop = 150`)
+      const entries = await evaluate<number>(driver, 'history.length')
+      await open(overlay)
+      await waitFor(driver, isShown(overlay), `the overlay of ${overlay.screen}`)
+      // where the tap left the page (the driver brings what it taps into view)
+      const scrolled = await evaluate<number[]>(driver, SCROLLED)
+      assert.equal(await evaluate(driver, 'history.length'), entries + 1, 'an entry of its own')
+      await calm()
+      if (context.shots) await driver.screenshot(`${context.shots}/overlay-${overlay.screen}.png`)
+      await driver.browserBack()
+      await waitFor(driver, `!(${isShown(overlay)})`, `the back to close ${overlay.screen}'s`)
+      await calm()
+      assert.ok(await evaluate(driver, here), `still on ${address}: ${await driver.url()}`)
+      assert.deepEqual(await evaluate(driver, SCROLLED), scrolled, 'the page where it was')
+
+      // Closed by its own control, it takes its entry along: the next back leaves the page.
+      await open(overlay)
+      await waitFor(driver, isShown(overlay), `the overlay of ${overlay.screen} again`)
+      if (overlay.closes.startsWith('.')) await tap(driver, overlay.closes)
+      else await tapText(driver, overlay.closes, { exact: true })
+      await waitFor(driver, `!(${isShown(overlay)})`, `${overlay.screen}'s overlay to close`)
+      await calm()
+      assert.ok(await evaluate(driver, here), `still on ${address} after its own close`)
+      await driver.browserBack()
+      await waitFor(
+        driver,
+        `location.pathname + location.search === ${JSON.stringify(before)}`,
+        `the page before ${address} (${before})`,
+      )
+    }
+  },
+}
+
+/** The screens that close on a right swipe across them. */
+const SWIPE_SCREENS = ['video_detail', 'company_detail', 'j_detail1']
+const ACROSS = [
+  { x: 60, y: 450 },
+  { x: 340, y: 470 },
+] as const
+const FROM_EDGE = [
+  { x: 4, y: 450 },
+  { x: 300, y: 460 },
+] as const
+/** The browser's own swipe navigation: held back where the page's root says none. */
+const HELD = `getComputedStyle(document.documentElement).overscrollBehaviorX`
+const warned = `[...document.querySelectorAll('[role=alert]')].some((t) => s.shown(t) && t.textContent.includes('再按一次退出应用'))`
+
+/**
+ * One right swipe is one back action, in web mode on the screens that close on it (the browser's
+ * own swipe navigation held back) and in app mode by the edge gesture, over such a screen too.
+ */
+const oneSwipe: Journey = {
+  name: 'one right swipe is one back: the screens that close on it, and the edge swipe',
+  async run(driver, context) {
+    const table = await screenAddresses(context.origin)
+    const go = (path: string) => loadByPage(driver, context.origin, path)
+    await driver.open(`${context.origin}/site`)
+    for (const screen of SWIPE_SCREENS) {
+      // the page that a second back would land on
+      await go('/site')
+      await go('/m/index')
+      await waitFor(driver, `!!document.querySelector('.grid-tile')`, 'the mobile home page')
+      await go(`/m/${table[screen]}`)
+      await waitFor(driver, `!!document.querySelector('h1')`, `the page ${screen}`)
+      await settle(driver)
+      assert.equal(await evaluate(driver, HELD), 'none', `the browser's swipe held on ${screen}`)
+      await driver.swipe(...ACROSS)
+      await waitFor(driver, `location.pathname === '/m/index'`, `one back from ${screen}`)
+      await pause(1500)
+      // the page's own reading: a driver's address may lag a page the browser kept and showed
+      assert.equal(await evaluate(driver, 'location.pathname'), '/m/index', `one back (${screen})`)
+    }
+
+    // App mode: the edge swipe over a window, and over a screen that takes the swipe itself.
+    for (const path of [
+      '/',
+      `/?screen=company_detail&nid=${table.company_detail!.split('=')[1]}`,
+    ]) {
+      await go(path)
+      await waitFor(driver, `!document.querySelector('[aria-label="启动中"]')`, 'the splash')
+      await waitFor(driver, `!!document.querySelector('.tab-bar')`, 'the tab bar')
+      if (path === '/') await openedBy(driver, `${LAUNCH} .grid-tile`, 'intruduce?nid=')
+      else await waitTopWindow(driver, (id) => id.startsWith('company_detail'), 'company_detail')
+      await settle(driver)
+      assert.equal(await evaluate(driver, HELD), 'none', "the browser's swipe held in the app")
+      await driver.swipe(...FROM_EDGE)
+      await closedTo(driver, 'index', `home below the window (${path})`)
+      await pause(1200)
+      assert.equal(await evaluate(driver, warned), false, `no second back on the tab (${path})`)
+      assert.equal(await evaluate(driver, 's.windows().length'), 1, 'only the launch window')
+      assert.equal(await evaluate(driver, 'location.pathname'), '/', 'still in the app')
+    }
+  },
+}
+
 export const journeys: Journey[] = [
+  oneSwipe,
+  overlayBack,
+  frameStays,
   browserBack,
   visit,
   everyTab,

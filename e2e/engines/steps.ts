@@ -3,9 +3,12 @@ import type { Driver } from './driver'
 
 /** The page-side helpers, installed on demand by every step that needs them. */
 const HELPERS = `(() => {
-  if (window.__steps) return window.__steps
+  // Made again for a new page: Firefox's driver may go on evaluating in the realm of a page the
+  // browser restored from its cache and then left, where the new page's elements are no
+  // instances of that realm's Element.
+  if (window.__steps?.page === document) return window.__steps
   const shown = (el) => {
-    if (!(el instanceof Element) || el.getClientRects().length === 0) return false
+    if (el?.nodeType !== Node.ELEMENT_NODE || el.getClientRects().length === 0) return false
     const style = getComputedStyle(el)
     return style.visibility !== 'hidden' && Number(style.opacity) > 0
   }
@@ -33,7 +36,7 @@ const HELPERS = `(() => {
     const inner = found.filter((el) => !found.some((other) => other !== el && el.contains(other)))
     return inner[0] ?? null
   }
-  window.__steps = { shown, windows, byText, tag, norm }
+  window.__steps = { page: document, shown, windows, byText, tag, norm }
   return window.__steps
 })()`
 

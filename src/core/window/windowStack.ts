@@ -7,6 +7,7 @@ import { screenId, toParams, type ParamsInput, type ScreenParams } from './param
 import { currentMode, endApplication, type Mode } from './runtime'
 import { safeWebUrl } from './urlGuard'
 import { carryToastOver, toastNow } from './toast'
+import { overlayEntries, type OverlayEntries } from './overlayEntries'
 
 /** The pseudo screen that shows an outside address in a window of its own. */
 export const WEB_SCREEN = 'web'
@@ -44,9 +45,15 @@ let doubleBackTimer: ReturnType<typeof setTimeout> | undefined
 
 export const addressOf = (id: string): string => settings.MOBILE_SITE + id
 
+// Web mode: a page is on its way out (what closes meanwhile keeps its history entry); a page
+// the browser kept and shows again is not.
+let leavingPage = false
+globalThis.addEventListener?.('pageshow', () => (leavingPage = false))
+
 /** Web mode: the browser loads another page; a message showing now goes along. */
 function loadPage(address: string): void {
   carryToastOver()
+  leavingPage = true
   location.assign(address)
 }
 
@@ -131,13 +138,26 @@ function closeWindow(win: ScreenWindow): void {
 // Overlays above a screen (a picture viewer, say) take the next back action for themselves.
 const backInterceptors = shallowReactive<(() => void)[]>([])
 
-/** The next back action runs `close` instead; returns the function that withdraws it. */
+/**
+ * The next back action runs `close` instead; returns the function that withdraws it (the
+ * overlay closed by its own control). In web mode the overlay has a history entry meanwhile.
+ */
 export function interceptBack(close: () => void): () => void {
   backInterceptors.push(close)
+  windowNavigator.overlays.opened()
   return () => {
     const at = backInterceptors.indexOf(close)
-    if (at >= 0) backInterceptors.splice(at, 1)
+    if (at < 0) return
+    backInterceptors.splice(at, 1)
+    windowNavigator.overlays.closed()
   }
+}
+
+/** Closes the overlay on top; false when none is open. */
+function closeTopOverlay(): boolean {
+  const interceptor = backInterceptors.pop()
+  interceptor?.()
+  return interceptor !== undefined
 }
 
 /**
@@ -164,12 +184,8 @@ export function closeOwnWindow(key: number): void {
 
 /** The back action: outside address first, then hide a preloaded window or close the top one. */
 export function back(): void {
-  const interceptor = backInterceptors.pop()
-  if (interceptor) {
-    interceptor()
-    return
-  }
-  windowNavigator.back()
+  if (backInterceptors.length > 0) windowNavigator.overlays.back()
+  else windowNavigator.back()
 }
 
 /** First press warns and waits 1000 ms; a second press within that time ends the app. */
@@ -235,6 +251,8 @@ export interface WindowNavigator {
   loadOutside: (url: string, win: ScreenWindow | undefined) => void
   /** A checked outside address in a window of its own. */
   openWeb: (url: string) => void
+  /** What an overlay that takes the back action means for the history. */
+  overlays: OverlayEntries
 }
 
 /** App mode: windows stacked over the launch window. */
@@ -291,6 +309,15 @@ export const appNavigator: WindowNavigator = {
     win.address = url
     stack.windows.push(win)
   },
+  // the stack's own entries (historyEntries.ts) count the overlays among its back actions
+  overlays: {
+    opened: () => {},
+    closed: () => {},
+    back: () => {
+      closeTopOverlay()
+    },
+    above: () => 0,
+  },
 }
 
 /** Web mode: every screen and outside address is a page the browser loads. */
@@ -300,13 +327,18 @@ export const webNavigator: WindowNavigator = {
   preload: () => {},
   back() {
     carryToastOver()
+    leavingPage = true
     // A page opened directly has nothing to go back to: the home screen stands below it.
-    if (history.length > 1) history.back()
+    // Entries of overlays that closed a moment ago are gone past with the page's own.
+    const above = webNavigator.overlays.above()
+    if (above > 0) history.go(-1 - above)
+    else if (history.length > 1) history.back()
     else location.assign(addressOf('index'))
   },
   switchTab: (name) => loadPage(addressOf(name)),
   loadOutside: (url) => loadPage(url),
   openWeb: (url) => loadPage(url),
+  overlays: overlayEntries({ closeTop: closeTopOverlay, leaving: () => leavingPage }),
 }
 
 /** The navigator of this run, chosen once by the mode the page's address gives. */
