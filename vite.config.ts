@@ -9,6 +9,7 @@ import { withoutIconFont } from './build/withoutIconFont.ts'
 import { pwaPlugin } from './build/pwa.ts'
 import { inlineEntryCss } from './build/inlineEntryCss.ts'
 import { stableVantIds } from './build/stableVantIds.ts'
+import { careModeScript } from './build/careModeScript.ts'
 import pxtorem from 'postcss-pxtorem'
 
 // Fails the build (and the dev server, and the tests) with a message naming every bad setting.
@@ -29,6 +30,7 @@ export default defineConfig(({ isSsrBuild }) => ({
       ? []
       : [
           pwaPlugin(settings),
+          careModeScript(),
           inlineEntryCss(),
           // last, so that it compresses what the others wrote
           precompress(),

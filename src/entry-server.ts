@@ -14,6 +14,7 @@ import { sanitizeIn } from './core/records/richText'
 import { useDomWindow } from './core/records/domWindow'
 import { settings } from './core/settings'
 import { screens } from './screens/table'
+import { careDrawnKey, careModeOfCookie } from './core/care/careMode'
 
 registerScreens(screens)
 
@@ -26,6 +27,8 @@ export interface DrawnPage {
   block: string
   /** The client's modules the drawing used (their style sheets belong in the page). */
   modules: string[]
+  /** Drawn in the care mode (the root carries its class). */
+  care?: boolean
 }
 
 /**
@@ -45,8 +48,11 @@ export async function prepareRenderer(options: {
 /** The settings the client was built with (the service's address among them). */
 export const clientSettings = settings
 
-/** Draws the page at `path` (with its query) for a visitor with the user agent `agent`. */
-export async function drawPage(path: string, agent: string): Promise<DrawnPage> {
+/**
+ * Draws the page at `path` (with its query) for a visitor with the user agent `agent`, in the
+ * care mode when the request's `cookie` header asks for it.
+ */
+export async function drawPage(path: string, agent: string, cookie = ''): Promise<DrawnPage> {
   const url = new URL(path, settings.MOBILE_SITE)
   // as the browser's `location` gives it on the mobile site
   const address = `${new URL(settings.MOBILE_SITE).origin}${url.pathname}${url.search}`
@@ -56,6 +62,8 @@ export async function drawPage(path: string, agent: string): Promise<DrawnPage> 
   const view = createFirstView('server', undefined, agent)
   const app = createSSRApp(WebPage, { name, address })
   app.provide(firstViewKey, view)
+  const care = careModeOfCookie(cookie) === true
+  app.provide(careDrawnKey, care)
   const context: { modules?: Set<string> } = {}
   try {
     const html = await renderToString(app, context)
@@ -63,6 +71,7 @@ export async function drawPage(path: string, agent: string): Promise<DrawnPage> 
       html,
       block: firstViewBlock(view.data),
       modules: [...(context.modules ?? [])],
+      care,
     }
   } finally {
     view.end()

@@ -16,6 +16,10 @@ export type StoreKey =
    * address's failures do not slow this one. Kept at sign-out.
    */
   | 'deviceToken'
+  /** The care mode is on (core/care); a cookie of the same name tells the page server. */
+  | 'careMode'
+  /** The first start's card that offers the care mode has been shown. */
+  | 'careModeOffered'
 
 function backend(): Storage | null {
   try {
