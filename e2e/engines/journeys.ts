@@ -13,6 +13,12 @@ import {
   waitFor,
   waitTopWindow,
 } from './steps'
+import {
+  CARE_LIMITS,
+  layoutFaultsScript,
+  NORMAL_LIMITS,
+  type LayoutFaults,
+} from '../support/layoutFaults'
 
 export interface Context {
   origin: string
@@ -407,6 +413,52 @@ export function layoutJourney(
         if (context.shots) await driver.screenshot(`${context.shots}/${name}.png`)
       }
       assert.deepEqual(faults, [], 'screens with elements wider than 390 px')
+    },
+  }
+}
+
+/**
+ * Every screen of the table at 390 px: its touch areas in the normal mode, then its type and
+ * touch areas in the care mode (as its switch leaves it: the store and the cookie).
+ */
+export function careJourney(
+  addresses: () => Promise<Record<string, string>>,
+  token: () => Promise<string>,
+): Journey {
+  return {
+    name: 'touch areas and the care mode on every screen of the table',
+    async run(driver, context) {
+      const table = await addresses()
+      const faults: string[] = []
+      await driver.open(`${context.origin}/m/agreement`)
+      const signedIn = JSON.stringify(JSON.stringify(await token()))
+      for (const care of [false, true]) {
+        await driver.evaluate(
+          `localStorage.setItem('careMode', '${care}'); document.cookie = 'careMode=${care ? 1 : 0}; path=/'`,
+        )
+        for (const [name, address] of Object.entries(table)) {
+          const signIn = name === 'user' || name === 'collection'
+          await driver.evaluate(
+            signIn
+              ? `localStorage.setItem('authToken', ${signedIn})`
+              : `localStorage.removeItem('authToken')`,
+          )
+          await driver.open(`${context.origin}/m/${address}`)
+          await waitFor(driver, `!!document.querySelector('h1')`, `the heading of ${name}`)
+          await settle(driver)
+          const mode = care ? 'care' : 'normal'
+          const found = await driver.evaluate<LayoutFaults>(
+            layoutFaultsScript(care ? CARE_LIMITS : NORMAL_LIMITS),
+          )
+          const lists = Object.entries(found)
+            .filter(([key, value]) => key !== 'measured' && (value as string[]).length > 0)
+            .map(([key, value]) => `${key}: ${(value as string[]).slice(0, 4).join(', ')}`)
+          if (found.measured === 0) lists.push('no control measured')
+          if (lists.length > 0) faults.push(`${name} (${mode}): ${lists.join('; ')}`)
+          if (care && context.shots) await driver.screenshot(`${context.shots}/care-${name}.png`)
+        }
+      }
+      assert.deepEqual(faults, [], 'screens whose type or touch areas fall short')
     },
   }
 }

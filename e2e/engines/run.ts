@@ -6,7 +6,7 @@
 import { spawn } from 'node:child_process'
 import { join } from 'node:path'
 import { ENGINES, launch, startDisplay, type EngineName } from './driver'
-import { journeys as flows, layoutJourney } from './journeys'
+import { careJourney, journeys as flows, layoutJourney } from './journeys'
 import { screenAddresses, signedInToken } from './screenTable'
 
 const port = Number(process.env.E2E_PORT ?? 8090)
@@ -17,6 +17,10 @@ let table: Promise<Record<string, string>> | undefined
 const journeys = [
   ...flows,
   layoutJourney(
+    () => (table ??= screenAddresses(origin)),
+    () => signedInToken(origin),
+  ),
+  careJourney(
     () => (table ??= screenAddresses(origin)),
     () => signedInToken(origin),
   ),
