@@ -82,10 +82,12 @@ test('the filter drawer: its choices at 44 px, and at 60 px in the care mode at 
     await open(page, 'display_list', width)
     await page.getByRole('button', { name: '筛选' }).click()
     await expect(page.getByRole('dialog', { name: '请选择筛选条件' })).toBeVisible()
-    // the panel slides in after the overlay
-    await page.waitForFunction(() =>
-      document.getAnimations().every((a) => a.playState !== 'running'),
-    )
+    // the panel slides in after the overlay: measured once it stands at the right edge
+    await page.waitForFunction(() => {
+      const panel = document.querySelector('[role="dialog"]')?.getBoundingClientRect()
+      const still = document.getAnimations().every((a) => a.playState !== 'running')
+      return !!panel && still && Math.abs(panel.right - innerWidth) < 1
+    })
     return faults(page, { ...limits, root: '[role="dialog"]' })
   }
   expect(await drawer(390, NORMAL)).toEqual(NONE)

@@ -179,6 +179,8 @@ export function layoutFaultsScript(limits: LayoutLimits): string {
     }
     return n
   }
+  // where every region stands now, to put back once the controls have been brought into view
+  const scrolls = [...document.querySelectorAll('*')].filter((el) => el.scrollHeight > el.clientHeight || el.scrollWidth > el.clientWidth).map((el) => [el, el.scrollTop, el.scrollLeft])
   faults.measured = controls.length
   for (const el of controls) {
     if (el.parentElement && el.parentElement.closest(${JSON.stringify(CONTROLS)})) continue
@@ -196,8 +198,10 @@ export function layoutFaultsScript(limits: LayoutLimits): string {
     const least = el.matches(${JSON.stringify(SECONDARY_CONTROLS)}) ? ${TOUCH_FLOOR} : limits.control
     if (width < least - 0.5 || height < least - 0.5) faults.controls.push(name(el) + ' ' + width + '×' + height)
   }
-  const scroller = document.querySelector('.screen-scroll')
-  if (scroller) scroller.scrollTop = 0
+  for (const [el, top, left] of scrolls) {
+    el.scrollTop = top
+    el.scrollLeft = left
+  }
   return faults
 })()`
 }
