@@ -17,6 +17,7 @@ import {
   CARE_LIMITS,
   layoutFaultsScript,
   NORMAL_LIMITS,
+  SLIDES,
   type LayoutFaults,
 } from '../support/layoutFaults'
 
@@ -372,19 +373,39 @@ const webMode: Journey = {
 
 /** Elements wider than the screen, leaving out strips and carousels, which scroll or slide. */
 const TOO_WIDE = `(() => {
-  const slides = (el) => {
-    for (let at = el; at && at !== document.body; at = at.parentElement) {
-      const style = getComputedStyle(at)
-      if (style.overflowX === 'auto' || style.overflowX === 'scroll') return true
-      if (at !== el && style.transform !== 'none' && at.parentElement && getComputedStyle(at.parentElement).overflowX === 'hidden') return true
-    }
-    return false
-  }
+  const slides = ${SLIDES}
   return [...document.querySelectorAll('body *')]
     .filter((el) => s.shown(el) && el.getBoundingClientRect().width > innerWidth + 0.5 && !slides(el))
     .map((el) => el.tagName.toLowerCase() + '.' + String(el.className).trim().split(/\\s+/).join('.') + ' ' + Math.round(el.getBoundingClientRect().width))
     .concat(document.documentElement.scrollWidth > innerWidth ? ['the page ' + document.documentElement.scrollWidth] : [])
 })()`
+
+/**
+ * Opens every screen of the table in turn, signed in where the screen needs it, and hands each,
+ * drawn and still, to `visit`.
+ */
+async function everyScreen(
+  driver: Driver,
+  context: Context,
+  table: Record<string, string>,
+  token: () => Promise<string>,
+  visit: (name: string) => Promise<void>,
+): Promise<void> {
+  await driver.open(`${context.origin}/m/agreement`)
+  const signedIn = JSON.stringify(JSON.stringify(await token()))
+  for (const [name, address] of Object.entries(table)) {
+    const signIn = name === 'user' || name === 'collection'
+    await driver.evaluate(
+      signIn
+        ? `localStorage.setItem('authToken', ${signedIn})`
+        : `localStorage.removeItem('authToken')`,
+    )
+    await driver.open(`${context.origin}/m/${address}`)
+    await waitFor(driver, `!!document.querySelector('h1')`, `the heading of ${name}`)
+    await settle(driver)
+    await visit(name)
+  }
+}
 
 export function layoutJourney(
   addresses: () => Promise<Record<string, string>>,
@@ -393,25 +414,13 @@ export function layoutJourney(
   return {
     name: 'no element wider than the screen on any screen of the table',
     async run(driver, context) {
-      const table = await addresses()
       const faults: string[] = []
-      await driver.open(`${context.origin}/m/agreement`)
-      const signedIn = JSON.stringify(JSON.stringify(await token()))
-      for (const [name, address] of Object.entries(table)) {
-        const signIn = name === 'user' || name === 'collection'
-        await driver.evaluate(
-          signIn
-            ? `localStorage.setItem('authToken', ${signedIn})`
-            : `localStorage.removeItem('authToken')`,
-        )
-        await driver.open(`${context.origin}/m/${address}`)
-        await waitFor(driver, `!!document.querySelector('h1')`, `the heading of ${name}`)
-        await settle(driver)
+      await everyScreen(driver, context, await addresses(), token, async (name) => {
         assert.equal(await evaluate(driver, 'innerWidth'), 390, 'the phone viewport')
         const wide = await evaluate<string[]>(driver, TOO_WIDE)
         if (wide.length > 0) faults.push(`${name}: ${wide.slice(0, 4).join(', ')}`)
         if (context.shots) await driver.screenshot(`${context.shots}/${name}.png`)
-      }
+      })
       assert.deepEqual(faults, [], 'screens with elements wider than 390 px')
     },
   }
@@ -430,23 +439,13 @@ export function careJourney(
     async run(driver, context) {
       const table = await addresses()
       const faults: string[] = []
-      await driver.open(`${context.origin}/m/agreement`)
-      const signedIn = JSON.stringify(JSON.stringify(await token()))
       for (const care of [false, true]) {
+        await driver.open(`${context.origin}/m/agreement`)
         await driver.evaluate(
           `localStorage.setItem('careMode', '${care}'); document.cookie = 'careMode=${care ? 1 : 0}; path=/'`,
         )
-        for (const [name, address] of Object.entries(table)) {
-          const signIn = name === 'user' || name === 'collection'
-          await driver.evaluate(
-            signIn
-              ? `localStorage.setItem('authToken', ${signedIn})`
-              : `localStorage.removeItem('authToken')`,
-          )
-          await driver.open(`${context.origin}/m/${address}`)
-          await waitFor(driver, `!!document.querySelector('h1')`, `the heading of ${name}`)
-          await settle(driver)
-          const mode = care ? 'care' : 'normal'
+        const mode = care ? 'care' : 'normal'
+        await everyScreen(driver, context, table, token, async (name) => {
           const found = await driver.evaluate<LayoutFaults>(
             layoutFaultsScript(care ? CARE_LIMITS : NORMAL_LIMITS),
           )
@@ -456,7 +455,7 @@ export function careJourney(
           if (found.measured === 0) lists.push('no control measured')
           if (lists.length > 0) faults.push(`${name} (${mode}): ${lists.join('; ')}`)
           if (care && context.shots) await driver.screenshot(`${context.shots}/care-${name}.png`)
-        }
+        })
       }
       assert.deepEqual(faults, [], 'screens whose type or touch areas fall short')
     },

@@ -41,6 +41,16 @@ const CONTROLS =
   'button, a[href], [role=button], [role=tab], [role=switch], [role=checkbox], [role=radio], ' +
   'input:not([type=hidden]), select, textarea, .van-cell--clickable'
 
+/** Whether an element is in a strip or a carousel, which scroll or slide (a page function). */
+export const SLIDES = `(el) => {
+    for (let at = el; at && at !== document.body; at = at.parentElement) {
+      const style = getComputedStyle(at)
+      if (style.overflowX === 'auto' || style.overflowX === 'scroll') return true
+      if (at !== el && style.transform !== 'none' && at.parentElement && getComputedStyle(at.parentElement).overflowX === 'hidden') return true
+    }
+    return false
+  }`
+
 /** The script that measures the page, to evaluate as an expression; it returns LayoutFaults. */
 export function layoutFaultsScript(limits: LayoutLimits): string {
   return `(() => {
@@ -69,14 +79,7 @@ export function layoutFaultsScript(limits: LayoutLimits): string {
     }
     return true
   }
-  const slides = (el) => {
-    for (let at = el; at && at !== document.body; at = at.parentElement) {
-      const style = getComputedStyle(at)
-      if (style.overflowX === 'auto' || style.overflowX === 'scroll') return true
-      if (at !== el && style.transform !== 'none' && at.parentElement && getComputedStyle(at.parentElement).overflowX === 'hidden') return true
-    }
-    return false
-  }
+  const slides = ${SLIDES}
   // The layer an element is drawn in: a fixed or sticky bar, or one placed over the screen (the tab
   // bar, the floating button), moves over the rest.
   const layerOf = (el) => {
