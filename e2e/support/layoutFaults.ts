@@ -173,11 +173,30 @@ export function layoutFaultsScript(limits: LayoutLimits): string {
 
   // Touch areas: brought into view one by one, then the hit test from the centre outward.
   const controls = [...app.querySelectorAll(${JSON.stringify(CONTROLS)})].filter((el) => !el.disabled && shown(el))
+  // A desktop browser's scrollbar over the region the control scrolls in (a phone's takes no
+  // taps): the region's last 16 px at its right or bottom edge, where the hit test finds the
+  // region or the page instead.
+  const scrollerOf = (el) => {
+    for (let at = el.parentElement; at; at = at.parentElement) if (at.scrollHeight > at.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(at).overflowY)) return at
+    return null
+  }
+  const onScrollbar = (el, at, x, y) => {
+    // past the page's own area: the window's scrollbar (MiniBrowser's), which the page cannot use
+    const page = document.documentElement
+    if (x >= page.clientWidth || y >= page.clientHeight) return true
+    if (!at) return false
+    const region = scrollerOf(el)
+    if (!region || at === el || !at.contains(el)) return false
+    const r = region.getBoundingClientRect()
+    return x >= r.right - 16 || (region.scrollWidth > region.clientWidth && y >= r.bottom - 16)
+  }
   const reach = (el, x, y, dx, dy) => {
     let n = 0
     while (n < Math.max(limits.control, ${TOUCH_FLOOR}) + 40) {
-      const at = document.elementFromPoint(x + dx * (n + 1), y + dy * (n + 1))
-      if (!at || !(el === at || el.contains(at) || (at.tagName === 'LABEL' && at.control === el))) break
+      const [px, py] = [x + dx * (n + 1), y + dy * (n + 1)]
+      const at = document.elementFromPoint(px, py)
+      const own = at && (el === at || el.contains(at) || (at.tagName === 'LABEL' && at.control === el))
+      if (!own && !onScrollbar(el, at, px, py)) break
       n++
     }
     return n
@@ -199,7 +218,8 @@ export function layoutFaultsScript(limits: LayoutLimits): string {
     const width = 1 + reach(el, x, y, -1, 0) + reach(el, x, y, 1, 0)
     const height = 1 + reach(el, x, y, 0, -1) + reach(el, x, y, 0, 1)
     const least = el.matches(${JSON.stringify(SECONDARY_CONTROLS)}) ? ${TOUCH_FLOOR} : limits.control
-    if (width < least - 0.5 || height < least - 0.5) faults.controls.push(name(el) + ' ' + width + '×' + height)
+    // the probe steps a whole pixel from a centre that may lie between two: 1 px either way
+    if (width < least - 1 || height < least - 1) faults.controls.push(name(el) + ' ' + width + '×' + height)
   }
   for (const [el, top, left] of scrolls) {
     el.scrollTop = top
