@@ -427,8 +427,9 @@ export function layoutJourney(
 }
 
 /**
- * Every screen of the table at 390 px: its touch areas in the normal mode, then its type and
- * touch areas in the care mode (as its switch leaves it: the store and the cookie).
+ * Every screen of the table at 390 px: its touch areas in the normal mode, at the default text
+ * size and at 200%, then its type and touch areas in the care mode (as its switch leaves it: the
+ * store and the cookie).
  */
 export function careJourney(
   addresses: () => Promise<Record<string, string>>,
@@ -439,6 +440,13 @@ export function careJourney(
     async run(driver, context) {
       const table = await addresses()
       const faults: string[] = []
+      const note = (name: string, mode: string, found: LayoutFaults) => {
+        const lists = Object.entries(found)
+          .filter(([key, value]) => key !== 'measured' && (value as string[]).length > 0)
+          .map(([key, value]) => `${key}: ${(value as string[]).slice(0, 4).join(', ')}`)
+        if (found.measured === 0) lists.push('no control measured')
+        if (lists.length > 0) faults.push(`${name} (${mode}): ${lists.join('; ')}`)
+      }
       for (const care of [false, true]) {
         await driver.open(`${context.origin}/m/agreement`)
         await driver.evaluate(
@@ -446,19 +454,21 @@ export function careJourney(
         )
         const mode = care ? 'care' : 'normal'
         await everyScreen(driver, context, table, token, async (name) => {
-          const limits = care ? CARE_LIMITS : NORMAL_LIMITS
+          const wanted = care ? CARE_LIMITS : NORMAL_LIMITS
           // WebKitGTK's hit test leaves the right 13 px of the screen's rightmost controls out of
           // them (not yet understood; the other engines and the Playwright journeys measure the
           // touch areas): there, the type, cuts, overlaps and widths only.
-          const found = await driver.evaluate<LayoutFaults>(
-            layoutFaultsScript(driver.engine === 'webkit' ? { ...limits, control: 0 } : limits),
-          )
-          const lists = Object.entries(found)
-            .filter(([key, value]) => key !== 'measured' && (value as string[]).length > 0)
-            .map(([key, value]) => `${key}: ${(value as string[]).slice(0, 4).join(', ')}`)
-          if (found.measured === 0) lists.push('no control measured')
-          if (lists.length > 0) faults.push(`${name} (${mode}): ${lists.join('; ')}`)
+          const limits = driver.engine === 'webkit' ? { ...wanted, control: 0 } : wanted
+          const found = await driver.evaluate<LayoutFaults>(layoutFaultsScript(limits))
+          note(name, mode, found)
           if (care && context.shots) await driver.screenshot(`${context.shots}/care-${name}.png`)
+          if (care) return
+          // a browser whose text size is twice the default: the root's font size follows it
+          await driver.evaluate(
+            `document.head.appendChild(Object.assign(document.createElement('style'), { textContent: ':root { font-size: 200%; }' }))`,
+          )
+          await settle(driver)
+          note(name, '200% text', await driver.evaluate<LayoutFaults>(layoutFaultsScript(limits)))
         })
       }
       assert.deepEqual(faults, [], 'screens whose type or touch areas fall short')
