@@ -10,6 +10,8 @@ import { pwaPlugin } from './build/pwa.ts'
 import { inlineEntryCss } from './build/inlineEntryCss.ts'
 import { stableVantIds } from './build/stableVantIds.ts'
 import { settingsRecord } from './build/settingsRecord.ts'
+import { careModeScript } from './build/careModeScript.ts'
+import pxtorem from 'postcss-pxtorem'
 
 // Fails the build (and the dev server, and the tests) with a message naming every bad setting.
 const settings = loadClientSettings()
@@ -30,6 +32,7 @@ export default defineConfig(({ isSsrBuild }) => ({
       : [
           pwaPlugin(settings),
           settingsRecord(settings),
+          careModeScript(),
           inlineEntryCss(),
           // last, so that it compresses what the others wrote
           precompress(),
@@ -41,6 +44,22 @@ export default defineConfig(({ isSsrBuild }) => ({
     __VUE_OPTIONS_API__: 'false',
     // one (production) copy of Vue in the server build, whatever the process's environment
     ...(isSsrBuild ? { 'process.env.NODE_ENV': JSON.stringify('production') } : {}),
+  },
+  // Type in rem from the root (16 px by default), so that the browser's and WeChat's text size
+  // enlarges it, Vant's type too (its --van-*font-size* and --van-*line-height* variables); the
+  // boxes keep their px. The care mode enlarges the root (src/core/care/care.css).
+  css: {
+    postcss: {
+      plugins: [
+        pxtorem({
+          rootValue: 16,
+          unitPrecision: 4,
+          propList: ['font', '*font-size*', '*line-height*'],
+          minPixelValue: 0,
+          mediaQuery: false,
+        }),
+      ],
+    },
   },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {

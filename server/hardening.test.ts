@@ -13,6 +13,7 @@ import { loadServiceSettings } from './settings'
 import { startApp, TIME, TOKEN, type TestApp } from './test-helpers'
 import { startServer } from './test-server'
 import { PAGE_START_SOURCE } from './pageStart'
+import { CARE_MODE_SOURCE } from '../build/careModeScript'
 
 const form = (fields: Record<string, string>) =>
   new URLSearchParams({ time: TIME, token: TOKEN, ...fields }).toString()
@@ -154,7 +155,7 @@ describe('requests', () => {
     expect(res.headers['referrer-policy']).toBe('strict-origin-when-cross-origin')
     const csp = String(res.headers['content-security-policy'])
     expect(csp).toContain("frame-ancestors 'self'")
-    expect(csp).toContain(`script-src 'self' ${PAGE_START_SOURCE};`)
+    expect(csp).toContain(`script-src 'self' ${PAGE_START_SOURCE} ${CARE_MODE_SOURCE};`)
     expect(csp).not.toContain('unsafe-eval')
   })
 
@@ -165,7 +166,9 @@ describe('requests', () => {
     })
     try {
       const csp = String((await s.app.inject('/m/index')).headers['content-security-policy'])
-      expect(csp).toContain(`script-src 'self' ${PAGE_START_SOURCE} https://widget.example.net;`)
+      expect(csp).toContain(
+        `script-src 'self' ${PAGE_START_SOURCE} ${CARE_MODE_SOURCE} https://widget.example.net;`,
+      )
     } finally {
       await s.close()
     }

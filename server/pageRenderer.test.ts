@@ -46,9 +46,10 @@ beforeAll(async () => {
     join(dist, '.ssr', 'entry-server.js'),
     `export const clientSettings = { SERVICE: 'http://service/api/web/v1/' }
 export async function prepareRenderer() {}
-export async function drawPage(path, agent) {
+export async function drawPage(path, agent, cookie) {
   if (agent === 'desktop') return { handOver: 'http://main/x', html: '', block: '', modules: [] }
   return {
+    care: cookie === 'careMode=1',
     html: '<main>' + path + ' $& costs $1</main>',
     block: '<script type="application/json" id="first-view">{}</script>',
     modules: ['src/Login.vue', 'src/Field.vue'],
@@ -60,6 +61,14 @@ export async function drawPage(path, agent) {
 afterAll(() => rmSync(dist, { recursive: true, force: true }))
 
 describe('the page renderer', () => {
+  it('draws the page in the care mode when the request asks for it, as its root says', async () => {
+    expect((await renderer!.page('/m/login', 'phone', 'careMode=1')).html).toMatch(
+      /^<html class="care-mode"><head>/,
+    )
+    for (const cookie of [undefined, 'careMode=0'])
+      expect((await renderer!.page('/m/login', 'phone', cookie)).html).toMatch(/^<html><head>/)
+  })
+
   it("puts the drawing, its replies and its screens' style sheets into the built page", async () => {
     const { html } = await renderer!.page('/m/login', 'phone')
     expect(html).toContain(

@@ -17,15 +17,25 @@ interface ServerEntry {
   drawPage: (
     path: string,
     agent: string,
-  ) => Promise<{ handOver?: string; html: string; block: string; modules: string[] }>
+    cookie: string,
+  ) => Promise<{
+    handOver?: string
+    html: string
+    block: string
+    modules: string[]
+    care?: boolean
+  }>
   clientSettings: ClientSettings
 }
 
 export type RenderedPage = { html: string }
 
 export interface PageRenderer {
-  /** The page at `path` (with its query) for the user agent `agent`. */
-  page: (path: string, agent: string) => Promise<RenderedPage>
+  /**
+   * The page at `path` (with its query) for the user agent `agent`; the request's `cookie` header
+   * may ask for the care mode (a cache of drawn pages keys on that too).
+   */
+  page: (path: string, agent: string, cookie?: string) => Promise<RenderedPage>
   /** The service address the client was built for. */
   service: string
   /** The settings the client was built with. */
@@ -33,6 +43,7 @@ export interface PageRenderer {
 }
 
 const APP_ELEMENT = /<div id="app">[\s\S]*?<\/div><\/div>/
+const ROOT_ELEMENT = /<html\b[^>]*>/
 
 /** The renderer of the build in `distDir`, or null when it has no server build. */
 export async function createPageRenderer(
@@ -55,8 +66,8 @@ export async function createPageRenderer(
   return {
     service: entry.clientSettings.SERVICE,
     settings: entry.clientSettings,
-    async page(path, agent) {
-      const drawn = await entry.drawPage(path, agent)
+    async page(path, agent, cookie = '') {
+      const drawn = await entry.drawPage(path, agent, cookie)
       // a desktop visitor is handed over by the page itself, as it always was
       if (drawn.handOver) return { html: template }
       const links = [...new Set(drawn.modules.flatMap((m) => styles(m)))]
@@ -64,6 +75,9 @@ export async function createPageRenderer(
         .join('')
       const html = startClientAfterPaint(template)
         .replace('</head>', `${links}</head>`)
+        .replace(ROOT_ELEMENT, (root: string) =>
+          drawn.care ? root.replace(/>$/, ' class="care-mode">') : root,
+        )
         .replace('<body>', '<body class="web-mode">')
         // a function, so that no `$` in the drawing is read as a pattern
         .replace(APP_ELEMENT, () => `<div id="app">${drawn.html}</div>${drawn.block}`)

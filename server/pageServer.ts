@@ -86,7 +86,11 @@ export async function buildPageServer(options: PageServerOptions): Promise<Fasti
     if (recovery.has(screen)) reply.header('referrer-policy', 'no-referrer')
     if (!renderer) return reply.send(asBuilt())
     try {
-      const page = await renderer.page(req.url, String(req.headers['user-agent'] ?? ''))
+      const page = await renderer.page(
+        req.url,
+        String(req.headers['user-agent'] ?? ''),
+        req.headers.cookie,
+      )
       return reply.send(page.html)
     } catch (err) {
       // the client draws the page itself

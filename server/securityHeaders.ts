@@ -5,6 +5,7 @@ import type { onRequestHookHandler } from 'fastify'
 import helmet, { type HelmetOptions } from 'helmet'
 import type { ClientSettings } from '../build/settings'
 import { PAGE_START_SOURCE } from './pageStart'
+import { CARE_MODE_SOURCE } from '../build/careModeScript'
 
 function origin(address: string): string | null {
   try {
@@ -23,8 +24,8 @@ export function contentSecurityPolicy(settings: ClientSettings): Record<string, 
   const widget = settings.SHARE_WIDGET_SCRIPT ? own(settings.SHARE_WIDGET_SCRIPT) : []
   return {
     'default-src': ["'self'"],
-    // the drawn pages' own start script, by its hash
-    'script-src': ["'self'", PAGE_START_SOURCE, ...widget],
+    // the drawn pages' own start script and every page's care-mode script, by their hashes
+    'script-src': ["'self'", PAGE_START_SOURCE, CARE_MODE_SOURCE, ...widget],
     // Vant and the screens set styles on their elements
     'style-src': ["'self'", "'unsafe-inline'"],
     // record bodies show pictures from anywhere on the web

@@ -135,7 +135,11 @@ ${hasClient ? '<p><a href="/">在浏览器中打开 Vornexa 手机应用</a></p>
     if (recovery.has(screen)) reply.header('referrer-policy', 'no-referrer')
     if (!renderer) return appPage(reply)
     try {
-      const page = await renderer.page(req.url, String(req.headers['user-agent'] ?? ''))
+      const page = await renderer.page(
+        req.url,
+        String(req.headers['user-agent'] ?? ''),
+        req.headers.cookie,
+      )
       return reply
         .type('text/html; charset=utf-8')
         .header('cache-control', 'no-cache')

@@ -13,6 +13,7 @@ import { loadSanitizer, sanitizeInWindow } from './core/records/sanitizer'
 import { useDomWindow } from './core/records/domWindow'
 import { settings } from './core/settings'
 import { screens } from './screens/table'
+import { careDrawnKey, careModeOfCookie } from './core/care/careMode'
 
 registerScreens(screens)
 
@@ -25,6 +26,8 @@ export interface DrawnPage {
   block: string
   /** The client's modules the drawing used (their style sheets belong in the page). */
   modules: string[]
+  /** Drawn in the care mode (the root carries its class). */
+  care?: boolean
 }
 
 /**
@@ -44,8 +47,11 @@ export async function prepareRenderer(options: {
 /** The settings the client was built with (the service's address among them). */
 export const clientSettings = settings
 
-/** Draws the page at `path` (with its query) for a visitor with the user agent `agent`. */
-export async function drawPage(path: string, agent: string): Promise<DrawnPage> {
+/**
+ * Draws the page at `path` (with its query) for a visitor with the user agent `agent`, in the
+ * care mode when the request's `cookie` header asks for it.
+ */
+export async function drawPage(path: string, agent: string, cookie = ''): Promise<DrawnPage> {
   const url = new URL(path, settings.MOBILE_SITE)
   // as the browser's `location` gives it on the mobile site
   const address = `${new URL(settings.MOBILE_SITE).origin}${url.pathname}${url.search}`
@@ -55,6 +61,8 @@ export async function drawPage(path: string, agent: string): Promise<DrawnPage> 
   const view = createFirstView('server', undefined, agent)
   const app = createSSRApp(WebPage, { name, address })
   app.provide(firstViewKey, view)
+  const care = careModeOfCookie(cookie) === true
+  app.provide(careDrawnKey, care)
   const context: { modules?: Set<string> } = {}
   try {
     const html = await renderToString(app, context)
@@ -62,6 +70,7 @@ export async function drawPage(path: string, agent: string): Promise<DrawnPage> 
       html,
       block: firstViewBlock(view.data),
       modules: [...(context.modules ?? [])],
+      care,
     }
   } finally {
     view.end()

@@ -1,4 +1,6 @@
 import './style.css'
+import './core/care/care.css'
+import { keepCareCookie } from './core/care/careMode'
 import { registerScreens } from './core/screen/screenRegistry'
 import { boot } from './core/screen/boot'
 import { connectNativeShell } from './core/window/nativeShell'
@@ -6,6 +8,7 @@ import { registerServiceWorker } from './core/offline/serviceWorker'
 import { screens } from './screens/table'
 
 registerScreens(screens)
+keepCareCookie()
 boot()
 void connectNativeShell()
 registerServiceWorker()

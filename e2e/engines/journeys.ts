@@ -15,6 +15,13 @@ import {
   waitFor,
   waitTopWindow,
 } from './steps'
+import {
+  CARE_LIMITS,
+  layoutFaultsScript,
+  NORMAL_LIMITS,
+  SLIDES,
+  type LayoutFaults,
+} from '../support/layoutFaults'
 
 export interface Context {
   origin: string
@@ -370,14 +377,7 @@ const webMode: Journey = {
 
 /** Elements wider than the screen, leaving out strips and carousels, which scroll or slide. */
 const TOO_WIDE = `(() => {
-  const slides = (el) => {
-    for (let at = el; at && at !== document.body; at = at.parentElement) {
-      const style = getComputedStyle(at)
-      if (style.overflowX === 'auto' || style.overflowX === 'scroll') return true
-      if (at !== el && style.transform !== 'none' && at.parentElement && getComputedStyle(at.parentElement).overflowX === 'hidden') return true
-    }
-    return false
-  }
+  const slides = ${SLIDES}
   return [...document.querySelectorAll('body *')]
     .filter((el) => s.shown(el) && el.getBoundingClientRect().width > innerWidth + 0.5 && !slides(el))
     .map((el) => el.tagName.toLowerCase() + '.' + String(el.className).trim().split(/\\s+/).join('.') + ' ' + Math.round(el.getBoundingClientRect().width))
@@ -443,6 +443,33 @@ const bannerAndFocus: Journey = {
   },
 }
 
+/**
+ * Opens every screen of the table in turn, signed in where the screen needs it, and hands each,
+ * drawn and still, to `visit`.
+ */
+async function everyScreen(
+  driver: Driver,
+  context: Context,
+  table: Record<string, string>,
+  token: () => Promise<string>,
+  visit: (name: string) => Promise<void>,
+): Promise<void> {
+  await driver.open(`${context.origin}/m/agreement`)
+  const signedIn = JSON.stringify(JSON.stringify(await token()))
+  for (const [name, address] of Object.entries(table)) {
+    const signIn = name === 'user' || name === 'collection'
+    await driver.evaluate(
+      signIn
+        ? `localStorage.setItem('authToken', ${signedIn})`
+        : `localStorage.removeItem('authToken')`,
+    )
+    await driver.open(`${context.origin}/m/${address}`)
+    await waitFor(driver, `!!document.querySelector('h1')`, `the heading of ${name}`)
+    await settle(driver)
+    await visit(name)
+  }
+}
+
 export function layoutJourney(
   addresses: () => Promise<Record<string, string>>,
   token: () => Promise<string>,
@@ -450,25 +477,13 @@ export function layoutJourney(
   return {
     name: 'no element wider than the screen on any screen of the table',
     async run(driver, context) {
-      const table = await addresses()
       const faults: string[] = []
-      await driver.open(`${context.origin}/m/agreement`)
-      const signedIn = JSON.stringify(JSON.stringify(await token()))
-      for (const [name, address] of Object.entries(table)) {
-        const signIn = name === 'user' || name === 'collection'
-        await driver.evaluate(
-          signIn
-            ? `localStorage.setItem('authToken', ${signedIn})`
-            : `localStorage.removeItem('authToken')`,
-        )
-        await driver.open(`${context.origin}/m/${address}`)
-        await waitFor(driver, `!!document.querySelector('h1')`, `the heading of ${name}`)
-        await settle(driver)
+      await everyScreen(driver, context, await addresses(), token, async (name) => {
         assert.equal(await evaluate(driver, 'innerWidth'), 390, 'the phone viewport')
         const wide = await evaluate<string[]>(driver, TOO_WIDE)
         if (wide.length > 0) faults.push(`${name}: ${wide.slice(0, 4).join(', ')}`)
         if (context.shots) await driver.screenshot(`${context.shots}/${name}.png`)
-      }
+      })
       assert.deepEqual(faults, [], 'screens with elements wider than 390 px')
     },
   }
@@ -697,6 +712,56 @@ const oneSwipe: Journey = {
       assert.equal(await evaluate(driver, 'location.pathname'), '/', 'still in the app')
     }
   },
+}
+
+/**
+ * Every screen of the table at 390 px: its touch areas in the normal mode, at the default text
+ * size and at 200%, then its type and touch areas in the care mode (as its switch leaves it: the
+ * store and the cookie).
+ */
+export function careJourney(
+  addresses: () => Promise<Record<string, string>>,
+  token: () => Promise<string>,
+): Journey {
+  return {
+    name: 'touch areas and the care mode on every screen of the table',
+    async run(driver, context) {
+      const table = await addresses()
+      const faults: string[] = []
+      const note = (name: string, mode: string, found: LayoutFaults) => {
+        const lists = Object.entries(found)
+          .filter(([key, value]) => key !== 'measured' && (value as string[]).length > 0)
+          .map(([key, value]) => `${key}: ${(value as string[]).slice(0, 4).join(', ')}`)
+        if (found.measured === 0) lists.push('no control measured')
+        if (lists.length > 0) faults.push(`${name} (${mode}): ${lists.join('; ')}`)
+      }
+      for (const care of [false, true]) {
+        await driver.open(`${context.origin}/m/agreement`)
+        await driver.evaluate(
+          `(localStorage.setItem('careMode', '${care}'), (document.cookie = 'careMode=${care ? 1 : 0}; path=/'))`,
+        )
+        const mode = care ? 'care' : 'normal'
+        await everyScreen(driver, context, table, token, async (name) => {
+          const wanted = care ? CARE_LIMITS : NORMAL_LIMITS
+          // WebKitGTK's hit test leaves the right 13 px of the screen's rightmost controls out of
+          // them (not yet understood; the other engines and the Playwright journeys measure the
+          // touch areas): there, the type, cuts, overlaps and widths only.
+          const limits = driver.engine === 'webkit' ? { ...wanted, control: 0 } : wanted
+          const found = await driver.evaluate<LayoutFaults>(layoutFaultsScript(limits))
+          note(name, mode, found)
+          if (care && context.shots) await driver.screenshot(`${context.shots}/care-${name}.png`)
+          if (care) return
+          // a browser whose text size is twice the default: the root's font size follows it
+          await driver.evaluate(
+            `document.head.appendChild(Object.assign(document.createElement('style'), { textContent: ':root { font-size: 200%; }' }))`,
+          )
+          await settle(driver)
+          note(name, '200% text', await driver.evaluate<LayoutFaults>(layoutFaultsScript(limits)))
+        })
+      }
+      assert.deepEqual(faults, [], 'screens whose type or touch areas fall short')
+    },
+  }
 }
 
 export const journeys: Journey[] = [

@@ -6,7 +6,7 @@
 import { spawn } from 'node:child_process'
 import { join } from 'node:path'
 import { ENGINES, launch, startDisplay, type EngineName } from './driver'
-import { journeys as flows, layoutJourney } from './journeys'
+import { careJourney, journeys as flows, layoutJourney } from './journeys'
 import { hallJourney } from './hallJourney'
 import { screenAddresses, signedInToken } from './screenTable'
 
@@ -22,6 +22,10 @@ const journeys = [
     () => signedInToken(origin),
   ),
   hallJourney(() => (table ??= screenAddresses(origin))),
+  careJourney(
+    () => (table ??= screenAddresses(origin)),
+    () => signedInToken(origin),
+  ),
 ]
 const chosen = journeys.filter((j) => !only || only.some((word) => j.name.includes(word)))
 

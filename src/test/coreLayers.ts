@@ -26,7 +26,7 @@ export const LAYERS: readonly (readonly [layer: string, prefixes: readonly strin
     ],
   ],
   ['screen', ['screen/']],
-  ['features', ['calendar/', 'map/', 'poster/', 'scan/', 'offline/']],
+  ['features', ['calendar/', 'map/', 'poster/', 'scan/', 'offline/', 'care/']],
 ]
 
 export const CORE = path.resolve(import.meta.dirname, '../core')

@@ -21,6 +21,10 @@ export type StoreKey =
    * so that a page left before the database has emptied them still forgets them.
    */
   | 'forgetKeptReplies'
+  /** The care mode is on (core/care); a cookie of the same name tells the page server. */
+  | 'careMode'
+  /** The first start's card that offers the care mode has been shown. */
+  | 'careModeOffered'
 
 function backend(): Storage | null {
   try {
