@@ -10,6 +10,8 @@ import { pwaPlugin } from './build/pwa.ts'
 import { inlineEntryCss } from './build/inlineEntryCss.ts'
 import { stableVantIds } from './build/stableVantIds.ts'
 
+import { clientChunks } from './build/chunks.ts'
+
 // Fails the build (and the dev server, and the tests) with a message naming every bad setting.
 const settings = loadClientSettings()
 
@@ -49,6 +51,7 @@ export default defineConfig(({ isSsrBuild }) => ({
     ssrManifest: !isSsrBuild,
     assetsInlineLimit: 2048,
     chunkSizeWarningLimit: 200,
+    ...(isSsrBuild ? {} : { rolldownOptions: { output: { codeSplitting: clientChunks() } } }),
   },
   // The server build holds every package it uses (Vant's style sheets taken in and dropped), so
   // that it runs from any folder.

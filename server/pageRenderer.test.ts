@@ -70,8 +70,10 @@ describe('the page renderer', () => {
     // the imported chunks' sheets first, each once; the page's own not again
     expect(head).toBe(
       '<head><style>entry</style>' +
-        // the drawing shows without it: the client's script is asked for after the pictures
-        `<script data-entry="/assets/index-dddddddd.js">${PAGE_START_SCRIPT}</script>` +
+        // the drawing shows without it: the page names the files the screen needs beside the
+        // entry (each after those it imports), asked for together, run after the pictures
+        '<script data-entry="/assets/index-dddddddd.js" data-preload="/assets/shared-ffffffff.js /assets/odd-gggggggg.js /assets/Login-hhhhhhhh.js" data-when="paint">' +
+        `${PAGE_START_SCRIPT}</script>` +
         '<style>.cell{height:44px}</style><link rel="stylesheet" href="/assets/shared-aaaaaaaa.css" disabled>' +
         '<link rel="stylesheet" href="/assets/odd-cccccccc.css">' +
         '<style>.login{color:red}</style><link rel="stylesheet" href="/assets/Login-bbbbbbbb.css" disabled>',

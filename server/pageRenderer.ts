@@ -7,7 +7,7 @@ import { join } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { JSDOM } from 'jsdom'
 import type { ClientSettings } from '../build/settings'
-import { startClientAfterPaint } from './pageStart'
+import { startClientAfterPaint, startMomentOf, type StartMoment } from './pageStart'
 
 /** How the server build's requests reach the service: `(url, form, timeoutMs)` → parsed body. */
 export type RendererTransport = (url: string, body: string, timeoutMs: number) => Promise<unknown>
@@ -38,13 +38,16 @@ const APP_ELEMENT = /<div id="app">[\s\S]*?<\/div><\/div>/
 export async function createPageRenderer(
   distDir: string,
   transport?: (service: string) => RendererTransport,
+  start: StartMoment = startMomentOf(process.env),
 ): Promise<PageRenderer | null> {
   const entryFile = join(distDir, '.ssr', 'entry-server.js')
   const templateFile = join(distDir, 'index.html')
   if (!existsSync(entryFile) || !existsSync(templateFile)) return null
   const template = readFileSync(templateFile, 'utf8')
   if (!APP_ELEMENT.test(template)) return null
-  const styles = styleSheetsOf(distDir)
+  const manifest = readManifests(distDir)
+  const styles = styleSheetsOf(manifest)
+  const scripts = scriptsOf(manifest)
   const inlineSheet = sheetInliner(distDir)
   const entry = (await import(pathToFileURL(entryFile).href)) as ServerEntry
   await entry.prepareRenderer({
@@ -62,7 +65,7 @@ export async function createPageRenderer(
       const links = [...new Set(drawn.modules.flatMap((m) => styles(m)))]
         .map((file) => inlineSheet(file))
         .join('')
-      const html = startClientAfterPaint(template)
+      const html = startClientAfterPaint(template, scripts(drawn.modules), start)
         .replace('</head>', `${links}</head>`)
         .replace('<body>', '<body class="web-mode">')
         // a function, so that no `$` in the drawing is read as a pattern
@@ -99,11 +102,19 @@ function sheetInliner(distDir: string): (file: string) => string {
   }
 }
 
-/**
- * The style sheets each module brings, those of the chunks its chunk imports first (in the order
- * the client's loader adds them), without those the page holds already.
- */
-function styleSheetsOf(distDir: string): (module: string) => string[] {
+type Chunk = { file: string; css?: string[]; imports?: string[] }
+
+interface Manifests {
+  /** The client build's chunks by their key, with the page's own under 'index.html'. */
+  chunks: Record<string, Chunk>
+  /** The files (chunks, style sheets) each source module of the client went into. */
+  filesOf: Record<string, string[]>
+  /** A chunk by its served file ("/assets/…"). */
+  byFile: Map<string, Chunk>
+  keyOf: Map<Chunk, string>
+}
+
+function readManifests(distDir: string): Manifests {
   const read = (file: string): Record<string, unknown> => {
     try {
       return JSON.parse(readFileSync(join(distDir, '.vite', file), 'utf8')) as Record<
@@ -114,28 +125,60 @@ function styleSheetsOf(distDir: string): (module: string) => string[] {
       return {}
     }
   }
-  type Chunk = { file: string; css?: string[]; imports?: string[] }
-  const ssrManifest = read('ssr-manifest.json') as Record<string, string[]>
-  const manifest = read('manifest.json') as Record<string, Chunk>
-  const inPage = new Set((manifest['index.html']?.css ?? []).map((f) => `/${f}`))
-  const byFile = new Map(Object.values(manifest).map((chunk) => [`/${chunk.file}`, chunk]))
-  const keyOf = new Map(Object.entries(manifest).map(([key, chunk]) => [chunk, key]))
-  const sheetsOf = (chunk: Chunk, seen: Set<string>): string[] => {
-    const key = keyOf.get(chunk) ?? chunk.file
-    if (seen.has(key) || key === 'index.html') return []
-    seen.add(key)
-    return [
-      ...(chunk.imports ?? []).flatMap((k) => (manifest[k] ? sheetsOf(manifest[k], seen) : [])),
-      ...(chunk.css ?? []).map((f) => `/${f}`),
-    ]
+  const chunks = read('manifest.json') as Record<string, Chunk>
+  return {
+    chunks,
+    filesOf: read('ssr-manifest.json') as Record<string, string[]>,
+    byFile: new Map(Object.values(chunks).map((chunk) => [`/${chunk.file}`, chunk])),
+    keyOf: new Map(Object.entries(chunks).map(([key, chunk]) => [chunk, key])),
   }
+}
+
+/** The chunks the drawing's modules went into, each after those it imports, the page's not. */
+function chunksOf(m: Manifests, modules: readonly string[]): Chunk[] {
+  const seen = new Set<string>()
+  const out: Chunk[] = []
+  const visit = (chunk: Chunk) => {
+    const key = m.keyOf.get(chunk) ?? chunk.file
+    if (seen.has(key) || key === 'index.html') return
+    seen.add(key)
+    for (const k of chunk.imports ?? []) if (m.chunks[k]) visit(m.chunks[k])
+    out.push(chunk)
+  }
+  for (const module of modules) {
+    const files = Array.isArray(m.filesOf[module]) ? m.filesOf[module] : []
+    for (const file of files) {
+      const chunk = m.byFile.get(file)
+      if (chunk) visit(chunk)
+    }
+  }
+  return out
+}
+
+/**
+ * The client's scripts a drawing needs beside the entry (its screen's file and what that imports),
+ * which the page asks for with the entry instead of after it.
+ */
+function scriptsOf(m: Manifests): (modules: readonly string[]) => string[] {
+  const entry = m.chunks['index.html']?.file
+  return (modules) =>
+    chunksOf(m, modules)
+      .map((chunk) => `/${chunk.file}`)
+      .filter((file) => file.endsWith('.js') && file !== `/${entry}`)
+}
+
+/**
+ * The style sheets each module brings, those of the chunks its chunk imports first (in the order
+ * the client's loader adds them), without those the page holds already.
+ */
+function styleSheetsOf(m: Manifests): (module: string) => string[] {
+  const inPage = new Set((m.chunks['index.html']?.css ?? []).map((f) => `/${f}`))
   return (module) => {
-    const files = Array.isArray(ssrManifest[module]) ? ssrManifest[module] : []
-    const seen = new Set<string>()
-    const sheets = files.flatMap((file) => {
-      const chunk = byFile.get(file)
-      return chunk ? sheetsOf(chunk, seen) : file.endsWith('.css') ? [file] : []
-    })
+    const files = Array.isArray(m.filesOf[module]) ? m.filesOf[module] : []
+    const sheets = [
+      ...chunksOf(m, [module]).flatMap((chunk) => (chunk.css ?? []).map((f) => `/${f}`)),
+      ...files.filter((file) => file.endsWith('.css') && !m.byFile.has(file)),
+    ]
     return sheets.filter((file) => !inPage.has(file) && /^\/[\w./-]+\.css$/.test(file))
   }
 }
