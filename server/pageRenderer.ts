@@ -17,15 +17,25 @@ interface ServerEntry {
   drawPage: (
     path: string,
     agent: string,
-  ) => Promise<{ handOver?: string; html: string; block: string; modules: string[] }>
+  ) => Promise<{
+    handOver?: string
+    html: string
+    block: string
+    modules: string[]
+    complete?: boolean
+  }>
+  phoneClassOf?: (agent: string) => string
   clientSettings: ClientSettings
 }
 
-export type RenderedPage = { html: string }
+/** A page, and whether it may be kept for other visitors of its address and phone class. */
+export type RenderedPage = { html: string; complete: boolean }
 
 export interface PageRenderer {
   /** The page at `path` (with its query) for the user agent `agent`. */
   page: (path: string, agent: string) => Promise<RenderedPage>
+  /** What of the user agent the page depends on: agents of one class get the same page. */
+  phoneClassOf: (agent: string) => string
   /** The service address the client was built for. */
   service: string
   /** The settings the client was built with. */
@@ -58,10 +68,12 @@ export async function createPageRenderer(
   return {
     service: entry.clientSettings.SERVICE,
     settings: entry.clientSettings,
+    // a server build that does not say: every agent its own
+    phoneClassOf: entry.phoneClassOf ?? ((agent) => agent),
     async page(path, agent) {
       const drawn = await entry.drawPage(path, agent)
       // a desktop visitor is handed over by the page itself, as it always was
-      if (drawn.handOver) return { html: template }
+      if (drawn.handOver) return { html: template, complete: true }
       const links = [...new Set(drawn.modules.flatMap((m) => styles(m)))]
         .map((file) => inlineSheet(file))
         .join('')
@@ -70,7 +82,7 @@ export async function createPageRenderer(
         .replace('<body>', '<body class="web-mode">')
         // a function, so that no `$` in the drawing is read as a pattern
         .replace(APP_ELEMENT, () => `<div id="app">${drawn.html}</div>${drawn.block}`)
-      return { html }
+      return { html, complete: drawn.complete === true }
     },
   }
 }

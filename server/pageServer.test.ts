@@ -24,6 +24,7 @@ afterAll(() => rmSync(dist, { recursive: true, force: true }))
 const settings = loadClientSettings()
 const renderer = (page: PageRenderer['page']): PageRenderer => ({
   page,
+  phoneClassOf: (agent) => agent,
   service: settings.SERVICE,
   settings,
 })
@@ -35,7 +36,7 @@ describe('the page server', () => {
       distDir: dist,
       renderer: renderer(async (path, agent) => {
         seen.push([path, agent])
-        return { html: '<div id="app">drawn</div>' }
+        return { html: '<div id="app">drawn</div>', complete: false }
       }),
     })
     const res = await app.inject({ url: '/m/intruduce?nid=5', headers: { 'user-agent': 'phone' } })

@@ -13,6 +13,7 @@ import compress from '@fastify/compress'
 import { constants as zlib } from 'node:zlib'
 import { securityHeadersHook } from './securityHeaders'
 import { createPageRenderer, type PageRenderer } from './pageRenderer'
+import { createPageCache, pageCacheOptionsOf, sendPage, type PageCacheOptions } from './pageCache'
 import { cachingOf } from './site'
 import type { ClientSettings } from '../build/settings'
 
@@ -23,6 +24,8 @@ export interface PageServerOptions {
   /** The settings the headers are made for, when there is no renderer to tell them. */
   settings?: ClientSettings
   logger?: boolean
+  /** How long and how much of the drawn pages are kept; by default as the environment says. */
+  pageCache?: PageCacheOptions
 }
 
 export async function buildPageServer(options: PageServerOptions): Promise<FastifyInstance> {
@@ -32,6 +35,9 @@ export async function buildPageServer(options: PageServerOptions): Promise<Fasti
   const renderer =
     options.renderer === undefined ? await createPageRenderer(distDir) : options.renderer
   const settings = renderer?.settings ?? options.settings
+  const pages = renderer
+    ? createPageCache(renderer, options.pageCache ?? pageCacheOptionsOf(process.env))
+    : null
   const app = Fastify({ logger: options.logger ?? false })
   // the same security headers as the service's own pages
   if (settings) app.addHook('onRequest', securityHeadersHook(settings))
@@ -60,10 +66,10 @@ export async function buildPageServer(options: PageServerOptions): Promise<Fasti
     reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache')
     const screen = ((req.params as { '*'?: string })['*'] ?? '').split('/')[0]
     if (recovery.has(screen)) reply.header('referrer-policy', 'no-referrer')
-    if (!renderer) return reply.send(asBuilt())
+    if (!pages) return reply.send(asBuilt())
     try {
-      const page = await renderer.page(req.url, String(req.headers['user-agent'] ?? ''))
-      return reply.send(page.html)
+      const page = await pages.page(req.url, String(req.headers['user-agent'] ?? ''))
+      return sendPage(req, reply, page)
     } catch (err) {
       // the client draws the page itself
       req.log.error({ err: { message: (err as Error).message } }, 'page not drawn')

@@ -13,6 +13,8 @@ import { loadSanitizer } from './core/records/sanitizer'
 import { sanitizeIn } from './core/records/richText'
 import { useDomWindow } from './core/records/domWindow'
 import { settings } from './core/settings'
+import { handOverTarget } from './core/share/handover'
+import { isInsideWeChat } from './core/share/webShare'
 import { screens } from './screens/table'
 
 registerScreens(screens)
@@ -26,6 +28,17 @@ export interface DrawnPage {
   block: string
   /** The client's modules the drawing used (their style sheets belong in the page). */
   modules: string[]
+  /** Every first request of the drawing had its success: the page may be kept for others. */
+  complete: boolean
+}
+
+/**
+ * What of the user agent the drawing of a page depends on: a desktop (handed over), WeChat's
+ * browser (its own share) or any other phone. Pages of the same address and class are the same.
+ */
+export function phoneClassOf(agent: string): string {
+  if (handOverTarget(agent, settings.MOBILE_SITE)) return 'desktop'
+  return isInsideWeChat(agent) ? 'wechat' : 'phone'
 }
 
 /**
@@ -52,7 +65,7 @@ export async function drawPage(path: string, agent: string): Promise<DrawnPage> 
   const address = `${new URL(settings.MOBILE_SITE).origin}${url.pathname}${url.search}`
   const name = pageNameOf(url.pathname)
   const handOver = webPageHandOver(name, agent, address)
-  if (handOver) return { handOver, html: '', block: '', modules: [] }
+  if (handOver) return { handOver, html: '', block: '', modules: [], complete: true }
   const view = createFirstView('server', undefined, agent)
   const app = createSSRApp(WebPage, { name, address })
   app.provide(firstViewKey, view)
@@ -63,6 +76,7 @@ export async function drawPage(path: string, agent: string): Promise<DrawnPage> 
       html,
       block: firstViewBlock(view.data),
       modules: [...(context.modules ?? [])],
+      complete: view.complete,
     }
   } finally {
     view.end()
