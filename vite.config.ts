@@ -10,7 +10,8 @@ import { pwaPlugin } from './build/pwa.ts'
 import { inlineEntryCss } from './build/inlineEntryCss.ts'
 import { stableVantIds } from './build/stableVantIds.ts'
 
-import { clientChunks } from './build/chunks.ts'
+import { clientChunks, CORE_FILE } from './build/chunks.ts'
+import { runtimeInCore } from './build/runtimeInCore.ts'
 
 // Fails the build (and the dev server, and the tests) with a message naming every bad setting.
 const settings = loadClientSettings()
@@ -31,6 +32,7 @@ export default defineConfig(({ isSsrBuild }) => ({
       : [
           pwaPlugin(settings),
           inlineEntryCss(),
+          runtimeInCore(CORE_FILE),
           // last, so that it compresses what the others wrote
           precompress(),
         ]),
@@ -50,7 +52,8 @@ export default defineConfig(({ isSsrBuild }) => ({
     // which style sheets each module brings, for the pages drawn by the server
     ssrManifest: !isSsrBuild,
     assetsInlineLimit: 2048,
-    chunkSizeWarningLimit: 200,
+    // the core is one file by design (build/chunks.ts); anything else this large is not
+    chunkSizeWarningLimit: 400,
     ...(isSsrBuild ? {} : { rolldownOptions: { output: { codeSplitting: clientChunks() } } }),
   },
   // The server build holds every package it uses (Vant's style sheets taken in and dropped), so

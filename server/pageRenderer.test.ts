@@ -17,7 +17,7 @@ beforeAll(async () => {
   mkdirSync(join(dist, '.vite'))
   writeFileSync(
     join(dist, 'index.html'),
-    '<html><head><style>entry</style><script type="module" crossorigin src="/assets/index-dddddddd.js"></script></head><body><div id="app"><div class="launch"></div></div></body></html>',
+    '<html><head><style>entry</style><script type="module" crossorigin src="/assets/index-dddddddd.js"></script>\n<link rel="modulepreload" crossorigin href="/assets/core-kkkkkkkk.js"></head><body><div id="app"><div class="launch"></div></div></body></html>',
   )
   writeFileSync(join(dist, 'assets', 'shared-aaaaaaaa.css'), '.cell{height:44px}')
   writeFileSync(join(dist, 'assets', 'Login-bbbbbbbb.css'), '.login{color:red}')
@@ -70,9 +70,10 @@ describe('the page renderer', () => {
     // the imported chunks' sheets first, each once; the page's own not again
     expect(head).toBe(
       '<head><style>entry</style>' +
-        // the drawing shows without it: the page names the files the screen needs beside the
-        // entry (each after those it imports), asked for together, run after the pictures
-        '<script data-entry="/assets/index-dddddddd.js" data-preload="/assets/shared-ffffffff.js /assets/odd-gggggggg.js /assets/Login-hhhhhhhh.js" data-when="paint">' +
+        // the drawing shows without it: the page names the files the entry and the screen need
+        // (each after those it imports), asked for together, run after the pictures; the built
+        // page's own preload, which would ask at once, is gone
+        '<script data-entry="/assets/index-dddddddd.js" data-preload="/assets/core-kkkkkkkk.js /assets/shared-ffffffff.js /assets/odd-gggggggg.js /assets/Login-hhhhhhhh.js" data-when="paint">' +
         `${PAGE_START_SCRIPT}</script>` +
         '<style>.cell{height:44px}</style><link rel="stylesheet" href="/assets/shared-aaaaaaaa.css" disabled>' +
         '<link rel="stylesheet" href="/assets/odd-cccccccc.css">' +

@@ -48,21 +48,29 @@ export const PAGE_START_SCRIPT =
 export const PAGE_START_SOURCE = `'sha256-${createHash('sha256').update(PAGE_START_SCRIPT).digest('base64')}'`
 
 const ENTRY_TAG = /<script type="module" crossorigin src="(\/[\w./-]+\.js)"><\/script>/
+/** The built page's own preloads of what the entry imports, which would start them at once. */
+const PRELOAD_TAG = /\s*<link rel="modulepreload" crossorigin href="(\/[\w./-]+\.js)">/g
 
 /** A file name as the start script may hold it in an attribute. */
 const SAFE_FILE = /^\/[\w./-]+\.js$/
 
 /**
  * The built page with its client's script started by the page's own script instead, which asks
- * for `preload` (the files the entry imports for this page's screen) beside it, at `when`.
+ * for the files the entry imports (those the built page preloads, and `preload`: those of this
+ * page's screen) beside it, at `when`.
  */
 export function startClientAfterPaint(
   page: string,
   preload: readonly string[] = [],
   when: StartMoment = 'paint',
 ): string {
-  const files = preload.filter((f) => SAFE_FILE.test(f)).join(' ')
-  return page.replace(ENTRY_TAG, (_tag, entry: string) => {
+  const built: string[] = []
+  const withoutPreloads = page.replace(PRELOAD_TAG, (_tag, file: string) => {
+    built.push(file)
+    return ''
+  })
+  const files = [...new Set([...built, ...preload])].filter((f) => SAFE_FILE.test(f)).join(' ')
+  return withoutPreloads.replace(ENTRY_TAG, (_tag, entry: string) => {
     const named = files ? ` data-preload="${files}"` : ''
     return `<script data-entry="${entry}"${named} data-when="${when}">${PAGE_START_SCRIPT}</script>`
   })
