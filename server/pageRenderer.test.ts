@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createPageRenderer, type PageRenderer } from './pageRenderer'
-import { PAGE_START_SCRIPT } from './pageStart'
+import { PAGE_START_SCRIPT, startClientAfterPaint } from './pageStart'
 
 // A build folder with a stand-in server build: the screen's chunk imports a shared chunk, each
 // with its style sheet; the page's own sheet is in the page already.
@@ -70,14 +70,32 @@ describe('the page renderer', () => {
     // the imported chunks' sheets first, each once; the page's own not again
     expect(head).toBe(
       '<head><style>entry</style>' +
-        // the drawing shows without it: the page names the files the entry and the screen need
-        // (each after those it imports), asked for together, run after the pictures; the built
-        // page's own preload, which would ask at once, is gone
-        '<script data-entry="/assets/index-dddddddd.js" data-preload="/assets/core-kkkkkkkk.js /assets/shared-ffffffff.js /assets/odd-gggggggg.js /assets/Login-hhhhhhhh.js" data-when="paint">' +
-        `${PAGE_START_SCRIPT}</script>` +
+        // the page names the files the entry and the screen need (each after those it imports)
+        // as low-priority preloads where the browser finds them first; the built page's own
+        // preload is one of them; the client's script runs after the pictures
+        [
+          '/assets/index-dddddddd.js',
+          '/assets/core-kkkkkkkk.js',
+          '/assets/shared-ffffffff.js',
+          '/assets/odd-gggggggg.js',
+          '/assets/Login-hhhhhhhh.js',
+        ]
+          .map((f) => `<link rel="modulepreload" crossorigin href="${f}" fetchpriority="low">`)
+          .join('') +
+        `<script data-entry="/assets/index-dddddddd.js" data-when="parse">${PAGE_START_SCRIPT}</script>` +
         '<style>.cell{height:44px}</style><link rel="stylesheet" href="/assets/shared-aaaaaaaa.css" disabled>' +
         '<link rel="stylesheet" href="/assets/odd-cccccccc.css">' +
         '<style>.login{color:red}</style><link rel="stylesheet" href="/assets/Login-bbbbbbbb.css" disabled>',
+    )
+  })
+
+  it('leaves the files to the start script when they are asked for at the first paint', () => {
+    const page =
+      '<head><script type="module" crossorigin src="/assets/index-dddddddd.js"></script>\n' +
+      '<link rel="modulepreload" crossorigin href="/assets/core-kkkkkkkk.js"></head>'
+    expect(startClientAfterPaint(page, ['/assets/Login-hhhhhhhh.js', '/x.js"><b'], 'paint')).toBe(
+      '<head><script data-entry="/assets/index-dddddddd.js" data-preload="/assets/core-kkkkkkkk.js /assets/Login-hhhhhhhh.js" data-when="paint">' +
+        `${PAGE_START_SCRIPT}</script></head>`,
     )
   })
 

@@ -1,9 +1,10 @@
-// How a drawn page starts its client. The page shows its drawing and pictures first; the
-// client's files (the entry, its screen's family file and the screen's own, named by the page)
-// are asked for at low priority at the page's first paint, or, as `PAGE_START=parse` has it for
-// measuring, as soon as the page is parsed, so that the first view's pictures keep the line to
-// themselves until they are asked for. Only once they are in and a frame has shown them does
-// the client's script run and take the drawing over in place.
+// How a drawn page starts its client. The page names the client's files its screen needs (the
+// entry, the core, the screen's own) as module preloads at low priority in its head, so that
+// they come with the first view's pictures, side by side and not one import after another (on a
+// phone's line that makes the page usable sooner than asking for them at its first paint, with
+// the same largest paint: `PAGE_START=paint` does that instead, for measuring). Only once the
+// pictures are in and a frame has shown them does the client's script run and take the drawing
+// over in place.
 import { createHash } from 'node:crypto'
 
 /** When the client's files are asked for: at the first paint, or once the page is parsed. */
@@ -11,14 +12,15 @@ export type StartMoment = 'paint' | 'parse'
 
 /** The moment the pages start their client's download (`PAGE_START`, for measuring). */
 export function startMomentOf(env: Record<string, string | undefined>): StartMoment {
-  return env.PAGE_START === 'parse' ? 'parse' : 'paint'
+  return env.PAGE_START === 'paint' ? 'paint' : 'parse'
 }
 
 /**
- * The page's own script (inline, allowed by its hash). `data-entry` names the client's script,
- * `data-preload` (blank-separated) the files it imports, `data-when` the moment they are asked
- * for (at low priority, as module preloads): "parse" at once, otherwise at the first paint as
- * the browser reports it (a browser that reports none: after 10 frames). After the load event
+ * The page's own script (inline, allowed by its hash). `data-entry` names the client's script;
+ * with `data-when` "parse" the page asks for the files itself, otherwise the script asks for the
+ * entry and `data-preload` (blank-separated: the files it imports), as module preloads at low
+ * priority, at the first paint as the browser reports it (one that reports none: after 10
+ * frames). After the load event
  * it waits, frame by frame, for that paint, then for two more frames, and runs the entry. Until
  * the client has taken the drawing over, the visitor's taps, typing (not the steps of an input
  * method's composing) and form submissions on it are kept in `vornexaEarly` as
@@ -36,7 +38,7 @@ export const PAGE_START_SCRIPT =
   'if(!f)return;var l=document.createElement("link");l.rel="modulepreload";l.href=f;' +
   'l.crossOrigin="anonymous";l.setAttribute("fetchpriority","low");document.head.appendChild(l)})}' +
   'function watch(){if(asked)return;if(painted()||++m>10)return ask();requestAnimationFrame(watch)}' +
-  'if(me.getAttribute("data-when")=="parse")ask();else requestAnimationFrame(watch);' +
+  'if(me.getAttribute("data-when")=="parse")asked=1;else requestAnimationFrame(watch);' +
   'function tick(){' +
   'if(!seen&&(painted()||++n>10))seen=1;' +
   'else if(seen&&++seen>2){ask();var s=document.createElement("script");s.type="module";' +
@@ -55,23 +57,31 @@ const PRELOAD_TAG = /\s*<link rel="modulepreload" crossorigin href="(\/[\w./-]+\
 const SAFE_FILE = /^\/[\w./-]+\.js$/
 
 /**
- * The built page with its client's script started by the page's own script instead, which asks
- * for the files the entry imports (those the built page preloads, and `preload`: those of this
- * page's screen) beside it, at `when`.
+ * The built page with its client's script started by the page's own script instead, the files the
+ * entry imports (those the built page preloads, and `preload`: those of this page's screen)
+ * asked for beside it, at `when`: named in the head, or by the start script at the first paint.
  */
 export function startClientAfterPaint(
   page: string,
   preload: readonly string[] = [],
-  when: StartMoment = 'paint',
+  when: StartMoment = 'parse',
 ): string {
   const built: string[] = []
   const withoutPreloads = page.replace(PRELOAD_TAG, (_tag, file: string) => {
     built.push(file)
     return ''
   })
-  const files = [...new Set([...built, ...preload])].filter((f) => SAFE_FILE.test(f)).join(' ')
-  return withoutPreloads.replace(ENTRY_TAG, (_tag, entry: string) => {
-    const named = files ? ` data-preload="${files}"` : ''
-    return `<script data-entry="${entry}"${named} data-when="${when}">${PAGE_START_SCRIPT}</script>`
+  const files = [...new Set([...built, ...preload])].filter((f) => SAFE_FILE.test(f))
+  const started = withoutPreloads.replace(ENTRY_TAG, (_tag, entry: string) => {
+    // at once: named in the head, where the browser finds them with the page's first bytes
+    if (when === 'parse') {
+      const links = [entry, ...files]
+        .map((f) => `<link rel="modulepreload" crossorigin href="${f}" fetchpriority="low">`)
+        .join('')
+      return `${links}<script data-entry="${entry}" data-when="parse">${PAGE_START_SCRIPT}</script>`
+    }
+    const named = files.length ? ` data-preload="${files.join(' ')}"` : ''
+    return `<script data-entry="${entry}"${named} data-when="paint">${PAGE_START_SCRIPT}</script>`
   })
+  return started
 }
