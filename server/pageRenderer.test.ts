@@ -25,12 +25,18 @@ beforeAll(async () => {
   writeFileSync(
     join(dist, '.vite', 'manifest.json'),
     JSON.stringify({
-      'index.html': { file: 'assets/index-dddddddd.js', css: ['assets/index-eeeeeeee.css'] },
+      'index.html': {
+        file: 'assets/index-dddddddd.js',
+        css: ['assets/index-eeeeeeee.css'],
+        imports: ['_core.js'],
+      },
+      // imported by the entry: its sheet is in the built page already
+      '_core.js': { file: 'assets/core-kkkkkkkk.js', css: ['assets/core-llllllll.css'] },
       '_shared.js': { file: 'assets/shared-ffffffff.js', css: ['assets/shared-aaaaaaaa.css'] },
       '_odd.js': { file: 'assets/odd-gggggggg.js', css: ['assets/odd-cccccccc.css'] },
       'src/Login.vue': {
         file: 'assets/Login-hhhhhhhh.js',
-        imports: ['index.html', '_shared.js', '_odd.js'],
+        imports: ['index.html', '_core.js', '_shared.js', '_odd.js'],
         css: ['assets/Login-bbbbbbbb.css'],
       },
     }),

@@ -167,6 +167,20 @@ function chunksOf(m: Manifests, modules: readonly string[]): Chunk[] {
   return out
 }
 
+/** The chunks the entry imports, and those they import. */
+function entryImports(m: Manifests): Chunk[] {
+  const out: Chunk[] = []
+  const seen = new Set<string>(['index.html'])
+  const visit = (key: string) => {
+    if (seen.has(key) || !m.chunks[key]) return
+    seen.add(key)
+    for (const k of m.chunks[key].imports ?? []) visit(k)
+    out.push(m.chunks[key])
+  }
+  for (const key of m.chunks['index.html']?.imports ?? []) visit(key)
+  return out
+}
+
 /**
  * The client's scripts a drawing needs beside the entry (its screen's file and what that imports),
  * which the page asks for with the entry instead of after it.
@@ -184,7 +198,13 @@ function scriptsOf(m: Manifests): (modules: readonly string[]) => string[] {
  * the client's loader adds them), without those the page holds already.
  */
 function styleSheetsOf(m: Manifests): (module: string) => string[] {
-  const inPage = new Set((m.chunks['index.html']?.css ?? []).map((f) => `/${f}`))
+  // the built page holds the sheets of the entry and of the chunks it imports already
+  const entry = m.chunks['index.html']
+  const inPage = new Set(
+    [...(entry?.css ?? []), ...entryImports(m).flatMap((chunk) => chunk.css ?? [])].map(
+      (f) => `/${f}`,
+    ),
+  )
   return (module) => {
     const files = Array.isArray(m.filesOf[module]) ? m.filesOf[module] : []
     const sheets = [
