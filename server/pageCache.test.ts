@@ -66,8 +66,10 @@ describe('the kept drawn pages', () => {
     // one page's text: 2 bytes a character of "phone\0/m/pN" and "<p>/m/pN for p</p>"
     const options: PageCacheOptions = { ttlMs: 30_000, maxBytes: 130 }
     const pages = createPageCache(renderer, options)
-    const first = await pages.page('/m/p1', 'p')
+    // the first visitor's copy is the text alone; the kept one has its compressed forms
+    expect((await pages.page('/m/p1', 'p')).encoded).toBeUndefined()
     await pages.page('/m/p2', 'p')
+    const first = await pages.page('/m/p1', 'p')
     expect([pages.size, pages.bytes]).toEqual([2, 116])
     // its brotli form pushes the first page out
     first.encoded!('br')
@@ -86,12 +88,15 @@ describe('the kept drawn pages', () => {
     expect(drawn.length).toBe(2)
   })
 
-  it('sends a kept page in the compressed form the browser accepts', async () => {
+  it('sends a page asked for again in its kept compressed form the browser accepts', async () => {
     const { renderer } = counting()
     const pages = createPageCache(renderer)
     const app = Fastify()
     app.get('/m/*', async (req, reply) => sendPage(req, reply, await pages.page(req.url, 'p')))
     const html = '<p>/m/index for p</p>'
+    // just drawn: the text, compressed on the way (by the server's compression) like any reply
+    const drawn = await app.inject({ url: '/m/index', headers: { 'accept-encoding': 'br' } })
+    expect([drawn.headers['content-encoding'], drawn.body]).toEqual([undefined, html])
     for (const [accept, encoding, decode] of [
       ['gzip, deflate, br', 'br', brotliDecompressSync],
       ['gzip;q=1, br;q=0', 'gzip', gunzipSync],

@@ -3,8 +3,8 @@
 // and the visitor's phone class (what of the user agent its drawing depends on), so only pages
 // whose drawing reads nothing else: the drawing has no token, no cookie and nothing of the
 // device's store (what needs them is the client's to ask), and a page drawn around a failed or
-// refused first request is not kept. Concurrent asks for one page share one drawing; a kept page
-// goes out in the compressed form the browser accepts, made once.
+// refused first request is not kept. Concurrent asks for one page share one drawing; a page asked
+// for again goes out in the compressed form the browser accepts, made once.
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { PageRenderer, RenderedPage } from './pageRenderer'
@@ -68,7 +68,7 @@ export function createPageCache(
     kept.delete(key)
     held -= entry.bytes
   }
-  const keep = (key: string, html: string) => {
+  const keep = (key: string, html: string): void => {
     const forms = new Map<Encoding, Buffer>()
     const entry: Kept = { page: { html }, until: now() + options.ttlMs, bytes: 0 }
     const textBytes = 2 * (key.length + html.length)
@@ -90,11 +90,10 @@ export function createPageCache(
       return form
     }
     drop(key)
-    if (textBytes > options.maxBytes) return entry.page
+    if (textBytes > options.maxBytes) return
     kept.set(key, entry)
     held += textBytes
     trim()
-    return entry.page
   }
   // the oldest first (a kept page is never refreshed, so the first is always the oldest)
   const trim = () => {
@@ -120,7 +119,11 @@ export function createPageCache(
       const drawn = await pending
       if (!drawn.complete) return { html: drawn.html }
       const again = kept.get(key)
-      return again && again.until > now() ? again.page : keep(key, drawn.html)
+      if (again && again.until > now()) return again.page
+      keep(key, drawn.html)
+      // the first visitor's copy is compressed on the way like any reply; only a page asked for
+      // again is worth its compressed forms
+      return { html: drawn.html }
     },
     get bytes() {
       return held
