@@ -13,6 +13,9 @@ import { settingsRecord } from './build/settingsRecord.ts'
 import { careModeScript } from './build/careModeScript.ts'
 import pxtorem from 'postcss-pxtorem'
 
+import { clientChunks, CORE_FILE } from './build/chunks.ts'
+import { runtimeInCore } from './build/runtimeInCore.ts'
+
 // Fails the build (and the dev server, and the tests) with a message naming every bad setting.
 const settings = loadClientSettings()
 
@@ -34,6 +37,7 @@ export default defineConfig(({ isSsrBuild }) => ({
           settingsRecord(settings),
           careModeScript(),
           inlineEntryCss(),
+          runtimeInCore(CORE_FILE),
           // last, so that it compresses what the others wrote
           precompress(),
         ]),
@@ -69,7 +73,9 @@ export default defineConfig(({ isSsrBuild }) => ({
     // which style sheets each module brings, for the pages drawn by the server
     ssrManifest: !isSsrBuild,
     assetsInlineLimit: 2048,
-    chunkSizeWarningLimit: 200,
+    // the core is one file by design (build/chunks.ts); anything else this large is not
+    chunkSizeWarningLimit: 400,
+    ...(isSsrBuild ? {} : { rolldownOptions: { output: { codeSplitting: clientChunks() } } }),
   },
   // The server build holds every package it uses (Vant's style sheets taken in and dropped), so
   // that it runs from any folder.

@@ -215,6 +215,39 @@ export interface LighthouseFigure {
   failing: string[]
 }
 
+/** The five drawn pages a visitor waits on, with the element a visitor taps first on each. */
+export function waitPages(site: Site): { label: string; path: string; tap: string }[] {
+  const id = seededIds(site.dataDir)
+  return [
+    { label: 'home', path: '/m/index', tap: '.media-row' },
+    { label: 'exhibition list', path: '/m/display_list', tap: '.media-row' },
+    // nothing on it opens a row: its back arrow opens the home screen below it
+    {
+      label: 'exhibition',
+      path: `/m/intruduce?nid=${id.zhanhui}`,
+      tap: 'button[aria-label="返回"]',
+    },
+    { label: 'news article', path: `/m/news_detail?nid=${id.news}`, tap: '.media-row' },
+    { label: 'sign-in', path: '/m/login', tap: '.text-link' },
+  ]
+}
+
+/** Record pages of the seeded content: exhibitions, news, venues, products and exhibitors. */
+export function recordPages(site: Site): string[] {
+  const db = new Database(join(site.dataDir, 'vornexa.sqlite'), { readonly: true })
+  const nids = (type: string) =>
+    db.prepare('SELECT nid FROM node WHERE type = ? ORDER BY nid').pluck().all(type) as number[]
+  const pages = [
+    ...nids('news').map((n) => `/m/news_detail?nid=${n}`),
+    ...nids('zhanhui').map((n) => `/m/intruduce?nid=${n}`),
+    ...nids('pavilion').map((n) => `/m/j_detail?nid=${n}`),
+    ...nids('product').map((n) => `/m/goods_detail?nid=${n}`),
+    ...nids('zhanshi').map((n) => `/m/company_detail?nid=${n}`),
+  ]
+  db.close()
+  return pages
+}
+
 /** The four pages Lighthouse measures. */
 function measuredPages(site: Site): string[] {
   const id = seededIds(site.dataDir)

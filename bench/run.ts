@@ -21,8 +21,12 @@ import {
   lighthouseFigures,
   SCREEN_BUDGET_KB,
   startSite,
+  waitPages,
+  recordPages,
   type Site,
 } from './browser'
+import { pageWaits } from './waits'
+import { drawnLoad, REPEATED_BUDGET_PER_S } from './drawnLoad'
 import type { Browser } from '@playwright/test'
 import { BUDGET_MAX_MS, BUDGET_P99_MS, dataValue, serviceBench } from './service'
 import { accountTimings } from './accountTimings'
@@ -65,7 +69,9 @@ async function client(): Promise<void> {
     if (!skip.has('append')) await appends(browser, site)
     if (!skip.has('pages')) await pages(browser, site)
     if (!skip.has('kept')) await keptReplies(browser, site)
+    if (!skip.has('waits')) await waits(browser, site)
     if (!skip.has('lighthouse')) await lighthouse(browser, site)
+    if (!skip.has('drawn')) await drawn(site)
   } finally {
     await browser.close()
     await site.stop()
@@ -181,6 +187,84 @@ async function keptReplies(browser: Browser, site: Site): Promise<void> {
     `< ${KEPT_WRITE_BUDGET_MS} ms`,
     store.writeMs < KEPT_WRITE_BUDGET_MS,
   )
+}
+
+/** Taken over within this long of the navigation on the applied line; a tap at first paint done within a second of it. */
+export const TAKEN_OVER_BUDGET_MS = 1500
+export const TAP_AFTER_TAKE_OVER_BUDGET_MS = 1000
+export const LCP_FLOOR_RATIO = 1.1
+export const CODE_TRANSFERRED_BUDGET_KB = 100
+export const SCRIPTS_BUDGET = 3
+
+async function waits(browser: Browser, site: Site): Promise<void> {
+  const { line, figures } = await pageWaits(browser, site.origin, waitPages(site))
+  console.log(
+    `\n== the five drawn pages on Lighthouse's applied line (${line.latencyMs} ms a request, ` +
+      `${(line.downloadKbps / 1000).toFixed(2)} Mbps, ${line.cpu}× CPU), beside their floor, median of 3 ==`,
+  )
+  const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
+  const ratio = (a: number, b: number) => (a / b).toFixed(2)
+  for (const { page, drawn: d, floor: f } of figures) {
+    console.log(
+      `  ${page.padEnd(16)} LCP ${ms(d.lcp)} (floor ${ms(f.lcp)}), taken over ${ms(d.takenOver)} (floor ${ms(f.takenOver)}), ` +
+        `tap at first paint opens in ${ms(d.tapDelay)} (floor ${ms(f.tapDelay)}), ${d.scripts} scripts, ` +
+        `${kb(d.bytes)} transferred (floor ${kb(f.bytes)}), ${kb(d.codeBytes)} of it scripts, style sheets, fonts`,
+    )
+    const lcpRatio = d.lcp / f.lcp
+    row(
+      `applied line, LCP ${page} (floor ${ms(f.lcp)}; ratio)`,
+      `${ms(d.lcp)} (${ratio(d.lcp, f.lcp)})`,
+      `ratio ≤ ${LCP_FLOOR_RATIO.toFixed(2)}`,
+      lcpRatio <= LCP_FLOOR_RATIO,
+    )
+    row(
+      `applied line, taken over ${page} (floor ${ms(f.takenOver)}; ratio)`,
+      `${ms(d.takenOver)} (${ratio(d.takenOver, f.takenOver)})`,
+      `≤ ${ms(TAKEN_OVER_BUDGET_MS)}`,
+      d.takenOver <= TAKEN_OVER_BUDGET_MS,
+    )
+    // the tap at the first paint is done when the page it opens is asked for
+    row(
+      `applied line, tap at first paint ${page}: opened after (floor ${ms(f.tapDelay)}), after take-over`,
+      `${ms(d.tapDelay)}, ${ms(d.tapAfterTakeOver)}`,
+      `take-over + ≤ ${ms(TAP_AFTER_TAKE_OVER_BUDGET_MS)}`,
+      Number.isFinite(d.tapDelay) && d.tapAfterTakeOver <= TAP_AFTER_TAKE_OVER_BUDGET_MS,
+    )
+    row(
+      `applied line, transferred until idle ${page} (floor ${kb(f.bytes)})`,
+      kb(d.bytes),
+      '',
+      true,
+    )
+    row(
+      `applied line, scripts, sheets, fonts transferred ${page}`,
+      kb(d.codeBytes),
+      `≤ ${CODE_TRANSFERRED_BUDGET_KB} KB`,
+      d.codeBytes / 1024 <= CODE_TRANSFERRED_BUDGET_KB,
+    )
+    row(
+      `scripts loaded ${page}`,
+      String(d.scripts),
+      `≤ ${SCRIPTS_BUDGET}`,
+      d.scripts <= SCRIPTS_BUDGET,
+    )
+  }
+}
+
+async function drawn(site: Site): Promise<void> {
+  console.log('\n== drawn pages per second, one worker (50 connections, 10 s) ==')
+  for (const r of await drawnLoad(site.origin, recordPages(site))) {
+    console.log(
+      `  ${r.label.padEnd(18)} ${r.pagesPerSec.toFixed(0)} pages/s, p99 ${r.p99} ms${r.failed ? `, ${r.failed} failed` : ''}`,
+    )
+    const repeated = r.label.startsWith('repeated')
+    row(
+      `drawn pages, ${r.label}, one worker`,
+      `${r.pagesPerSec.toFixed(0)} pages/s, p99 ${r.p99} ms`,
+      repeated ? `≥ ${REPEATED_BUDGET_PER_S} pages/s` : '',
+      !r.failed && (!repeated || r.pagesPerSec >= REPEATED_BUDGET_PER_S),
+    )
+  }
 }
 
 async function lighthouse(browser: Browser, site: Site): Promise<void> {

@@ -195,8 +195,20 @@ export async function serviceBench(
   )
   const port = await freePort()
   const figures: LoadFigure[] = []
-  const setups: { label: string; workers: number; env: Record<string, string> }[] = [
+  const setups: {
+    label: string
+    workers: number
+    env: Record<string, string>
+    only?: string
+  }[] = [
     { label: 'one worker', workers: 1, env: { WORKERS: '1' } },
+    // what a search costs when no reply is kept (nearly every search is new)
+    {
+      label: 'one worker, no reply cache',
+      workers: 1,
+      env: { WORKERS: '1', REPLY_CACHE_ENTRIES: '0' },
+      only: 'zhan-hui/search',
+    },
     { label: `${defaultWorkers} workers`, workers: defaultWorkers, env: {} },
     {
       label: `${defaultWorkers} workers, no reply cache`,
@@ -211,6 +223,7 @@ export async function serviceBench(
         ['zhan-hui/list (with filters)', 'zhan-hui/list'],
         ['zhan-hui/search', 'zhan-hui/search'],
       ] as const) {
+        if (setup.only && setup.only !== path) continue
         // a short warm-up, so that the figures are of a running service, not of its start
         await load(port, path, connections, 1)
         const r = await load(port, path, connections, duration)

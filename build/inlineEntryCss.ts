@@ -1,5 +1,5 @@
-// The launch page's own style sheet (a kilobyte or two) goes into the page itself, so that the
-// page's first paint waits for no other file.
+// The launch page's own style sheets (its own and the core's) go into the page itself, so that
+// the page's first paint waits for no other file.
 import type { Plugin } from 'vite'
 
 export function inlineEntryCss(): Plugin {
@@ -18,7 +18,10 @@ export function inlineEntryCss(): Plugin {
             const css = String(asset.source)
             // a style sheet cannot close the element it stands in
             if (/<\/style/i.test(css)) return link
-            return `<style>${css}</style>`
+            // a disabled link of the same file stands beside it, which the browser does not
+            // fetch and the client's loader takes for the sheet already there (the core's sheet
+            // is also one of every screen's)
+            return `<style>${css}</style><link rel="stylesheet" href="/${file}" disabled>`
           },
         )
       },

@@ -231,29 +231,46 @@ test.describe('every screen', () => {
   }
 })
 
-test("the client's script is asked for once the first view's pictures are in", async ({
+test("the client's files are asked for beside the pictures, and it takes over once they are in", async ({
   page,
   errors,
 }) => {
-  const events: string[] = []
-  page.on('request', (r) => {
-    if (/\/assets\/index-[\w-]+\.js$/.test(r.url())) events.push('entry asked')
-  })
-  page.on('requestfinished', (r) => {
-    if (r.resourceType() === 'image') events.push(`picture ${new URL(r.url()).pathname}`)
+  // the pictures the page has by the moment the client takes the drawing over
+  await page.addInitScript(() => {
+    let kept: unknown
+    Object.defineProperty(window, 'vornexaEarly', {
+      configurable: true,
+      get: () => kept,
+      set: (value) => {
+        kept = value
+        if (value === null)
+          (window as { picturesAtTakeOver?: string[] }).picturesAtTakeOver = performance
+            .getEntriesByType('resource')
+            .filter((e) => (e as PerformanceResourceTiming).responseEnd > 0)
+            .map((e) => new URL(e.name).pathname)
+      },
+    })
   })
   const html = await (await page.goto('/m/display_list'))!.text()
   await takenOver(page)
+  // named in the page at low priority: the entry, the core and the screen's own file
+  const preloads = [
+    ...html.matchAll(/<link rel="modulepreload" crossorigin href="([^"]+)" fetchpriority="low">/g),
+  ].map((m) => m[1])
+  for (const file of [/\/assets\/index-/, /\/assets\/core-/, /\/assets\/ExhibitionListScreen-/])
+    expect(
+      preloads.some((f) => file.test(f)),
+      String(file),
+    ).toBe(true)
+  expect(html).not.toMatch(/<script type="module"/)
   // the drawing's pictures that load at once
   const eager = [...html.matchAll(/<img\b[^>]*>/g)]
     .map(([tag]) => tag)
     .filter((tag) => !/loading="lazy"/.test(tag))
     .flatMap((tag) => /src="[^"]*(\/sites\/[^"]+)"/.exec(tag)?.[1] ?? [])
   expect(eager.length).toBeGreaterThan(1)
-  const entry = events.indexOf('entry asked')
-  expect(entry).toBeGreaterThan(0)
-  const before = events.slice(0, entry)
-  for (const path of eager) expect(before, path).toContain(`picture ${path}`)
+  const loaded = (await page.evaluate('window.picturesAtTakeOver')) as string[]
+  for (const path of eager) expect(loaded, path).toContain(path)
   expect(errors).toEqual([])
 })
 

@@ -88,12 +88,67 @@ export function successText(result: ApiResult): string {
   return extra ? `${head},${JSON.stringify(extra).slice(1)}` : `${head}}`
 }
 
+/** Two bytes per character: what JavaScript's text takes in memory at the most common. */
+const textBytes = (text: string) => 2 * text.length
+
+/**
+ * Replies kept by their key, the least recently used dropped first once there are `entries` or
+ * they would take more than `bytes`; a reply larger than that is not kept. Null when either
+ * bound is 0.
+ */
+export function createReplyCache(
+  entries: number,
+  bytes: number,
+): {
+  get: (key: string) => string | undefined
+  set: (key: string, raw: string) => void
+  readonly bytes: number
+  readonly size: number
+} | null {
+  if (entries === 0 || bytes === 0) return null
+  const kept = new Map<string, string>()
+  let held = 0
+  const drop = (key: string) => {
+    const raw = kept.get(key)
+    if (raw === undefined) return
+    kept.delete(key)
+    held -= textBytes(key) + textBytes(raw)
+  }
+  return {
+    get(key) {
+      const raw = kept.get(key)
+      if (raw === undefined) return undefined
+      kept.delete(key)
+      kept.set(key, raw)
+      return raw
+    },
+    set(key, raw) {
+      drop(key)
+      const size = textBytes(key) + textBytes(raw)
+      if (size > bytes) return
+      while (kept.size > 0 && (kept.size >= entries || held + size > bytes))
+        drop(kept.keys().next().value as string)
+      kept.set(key, raw)
+      held += size
+    },
+    get bytes() {
+      return held
+    },
+    get size() {
+      return kept.size
+    },
+  }
+}
+
 export function createApi(app: FastifyInstance, services: Services): Api {
   const { TIME, TOKEN } = services.settings.client
   // Content does not change while the service runs, so a reply depends only on the request's
-  // own fields and the day (the exhibition states follow the date). Least recently used go first.
-  const replies = new Map<string, string>()
-  const entries = services.settings.replyCacheEntries
+  // own fields and the day (the exhibition states follow the date). Least recently used go
+  // first, bounded in entries and in the memory their texts take.
+  const replies = createReplyCache(
+    services.settings.replyCacheEntries,
+    services.settings.replyCacheBytes,
+  )
   const declared = new Map<string, readonly string[]>()
   /** Records the endpoint's own fields; the handler's context is cut down to `kept`. */
   const declare = (path: string, names: readonly string[], kept: readonly string[]) => {
@@ -111,19 +166,14 @@ export function createApi(app: FastifyInstance, services: Services): Api {
     content(path, names, handler) {
       const own = [...names].sort()
       const restrict = declare(path, names, own)
-      if (entries === 0) return route(path, (ctx) => handler(restrict(ctx)))
+      if (!replies) return route(path, (ctx) => handler(restrict(ctx)))
       route(path, async (whole) => {
         const ctx = restrict(whole)
         const key = `${path}\u0000${localDate(ctx.now)}\u0000${JSON.stringify(own.map((k) => ctx.fields[k] ?? ''))}`
         const kept = replies.get(key)
-        if (kept !== undefined) {
-          replies.delete(key)
-          replies.set(key, kept)
-          return { raw: kept }
-        }
+        if (kept !== undefined) return { raw: kept }
         const result = await handler(ctx)
         const raw = successText(result)
-        if (replies.size >= entries) replies.delete(replies.keys().next().value as string)
         replies.set(key, raw)
         return { raw }
       })

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createPageRenderer, type PageRenderer } from './pageRenderer'
-import { PAGE_START_SCRIPT } from './pageStart'
+import { PAGE_START_SCRIPT, startClientAfterPaint } from './pageStart'
 
 // A build folder with a stand-in server build: the screen's chunk imports a shared chunk, each
 // with its style sheet; the page's own sheet is in the page already.
@@ -17,7 +17,7 @@ beforeAll(async () => {
   mkdirSync(join(dist, '.vite'))
   writeFileSync(
     join(dist, 'index.html'),
-    '<html><head><style>entry</style><script type="module" crossorigin src="/assets/index-dddddddd.js"></script></head><body><div id="app"><div class="launch"></div></div></body></html>',
+    '<html><head><style>entry</style><script type="module" crossorigin src="/assets/index-dddddddd.js"></script>\n<link rel="modulepreload" crossorigin href="/assets/core-kkkkkkkk.js"></head><body><div id="app"><div class="launch"></div></div></body></html>',
   )
   writeFileSync(join(dist, 'assets', 'shared-aaaaaaaa.css'), '.cell{height:44px}')
   writeFileSync(join(dist, 'assets', 'Login-bbbbbbbb.css'), '.login{color:red}')
@@ -25,12 +25,18 @@ beforeAll(async () => {
   writeFileSync(
     join(dist, '.vite', 'manifest.json'),
     JSON.stringify({
-      'index.html': { file: 'assets/index-dddddddd.js', css: ['assets/index-eeeeeeee.css'] },
+      'index.html': {
+        file: 'assets/index-dddddddd.js',
+        css: ['assets/index-eeeeeeee.css'],
+        imports: ['_core.js'],
+      },
+      // imported by the entry: its sheet is in the built page already
+      '_core.js': { file: 'assets/core-kkkkkkkk.js', css: ['assets/core-llllllll.css'] },
       '_shared.js': { file: 'assets/shared-ffffffff.js', css: ['assets/shared-aaaaaaaa.css'] },
       '_odd.js': { file: 'assets/odd-gggggggg.js', css: ['assets/odd-cccccccc.css'] },
       'src/Login.vue': {
         file: 'assets/Login-hhhhhhhh.js',
-        imports: ['index.html', '_shared.js', '_odd.js'],
+        imports: ['index.html', '_core.js', '_shared.js', '_odd.js'],
         css: ['assets/Login-bbbbbbbb.css'],
       },
     }),
@@ -79,11 +85,32 @@ describe('the page renderer', () => {
     // the imported chunks' sheets first, each once; the page's own not again
     expect(head).toBe(
       '<head><style>entry</style>' +
-        // the drawing shows without it: the client's script is asked for after the pictures
-        `<script data-entry="/assets/index-dddddddd.js">${PAGE_START_SCRIPT}</script>` +
+        // the page names the files the entry and the screen need (each after those it imports)
+        // as low-priority preloads where the browser finds them first; the built page's own
+        // preload is one of them; the client's script runs after the pictures
+        [
+          '/assets/index-dddddddd.js',
+          '/assets/core-kkkkkkkk.js',
+          '/assets/shared-ffffffff.js',
+          '/assets/odd-gggggggg.js',
+          '/assets/Login-hhhhhhhh.js',
+        ]
+          .map((f) => `<link rel="modulepreload" crossorigin href="${f}" fetchpriority="low">`)
+          .join('') +
+        `<script data-entry="/assets/index-dddddddd.js" data-when="parse">${PAGE_START_SCRIPT}</script>` +
         '<style>.cell{height:44px}</style><link rel="stylesheet" href="/assets/shared-aaaaaaaa.css" disabled>' +
         '<link rel="stylesheet" href="/assets/odd-cccccccc.css">' +
         '<style>.login{color:red}</style><link rel="stylesheet" href="/assets/Login-bbbbbbbb.css" disabled>',
+    )
+  })
+
+  it('leaves the files to the start script when they are asked for at the first paint', () => {
+    const page =
+      '<head><script type="module" crossorigin src="/assets/index-dddddddd.js"></script>\n' +
+      '<link rel="modulepreload" crossorigin href="/assets/core-kkkkkkkk.js"></head>'
+    expect(startClientAfterPaint(page, ['/assets/Login-hhhhhhhh.js', '/x.js"><b'], 'paint')).toBe(
+      '<head><script data-entry="/assets/index-dddddddd.js" data-preload="/assets/core-kkkkkkkk.js /assets/Login-hhhhhhhh.js" data-when="paint">' +
+        `${PAGE_START_SCRIPT}</script></head>`,
     )
   })
 

@@ -27,6 +27,7 @@ afterAll(() => rmSync(dist, { recursive: true, force: true }))
 const settings = loadClientSettings()
 const renderer = (page: PageRenderer['page']): PageRenderer => ({
   page,
+  pageClassOf: (agent) => agent,
   service: settings.SERVICE,
   settings,
 })
@@ -38,7 +39,7 @@ describe('the page server', () => {
       distDir: dist,
       renderer: renderer(async (path, agent) => {
         seen.push([path, agent])
-        return { html: '<div id="app">drawn</div>' }
+        return { html: '<div id="app">drawn</div>', complete: false }
       }),
     })
     const res = await app.inject({ url: '/m/intruduce?nid=5', headers: { 'user-agent': 'phone' } })

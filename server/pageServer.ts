@@ -14,6 +14,7 @@ import compress from '@fastify/compress'
 import { constants as zlib } from 'node:zlib'
 import { securityHeadersHook } from './securityHeaders'
 import { createPageRenderer, type PageRenderer } from './pageRenderer'
+import { createPageCache, pageCacheOptionsOf, sendPage, type PageCacheOptions } from './pageCache'
 import { cachingOf } from './site'
 import { requestLogger } from './requestLog'
 import { notFoundPage, refuseUnservedFiles, servedFile } from './staticFiles'
@@ -29,6 +30,8 @@ export interface PageServerOptions {
   logger?: boolean
   /** where log lines go when logging (standard output by default) */
   logStream?: NodeJS.WritableStream
+  /** How long and how much of the drawn pages are kept; by default as the environment says. */
+  pageCache?: PageCacheOptions
 }
 
 /**
@@ -55,6 +58,9 @@ export async function buildPageServer(options: PageServerOptions): Promise<Fasti
   const renderer =
     options.renderer === undefined ? await createPageRenderer(distDir) : options.renderer
   const settings = builtSettings(distDir, renderer, options.settings)
+  const pages = renderer
+    ? createPageCache(renderer, options.pageCache ?? pageCacheOptionsOf(process.env))
+    : null
   const app = Fastify({ logger: requestLogger(options.logger, options.logStream) })
   // the same security headers as the service's on every answer, first so that refusals get them
   app.addHook('onRequest', securityHeadersHook(settings))
@@ -84,14 +90,14 @@ export async function buildPageServer(options: PageServerOptions): Promise<Fasti
     reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache')
     const screen = ((req.params as { '*'?: string })['*'] ?? '').split('/')[0]
     if (recovery.has(screen)) reply.header('referrer-policy', 'no-referrer')
-    if (!renderer) return reply.send(asBuilt())
+    if (!pages) return reply.send(asBuilt())
     try {
-      const page = await renderer.page(
+      const page = await pages.page(
         req.url,
         String(req.headers['user-agent'] ?? ''),
         req.headers.cookie,
       )
-      return reply.send(page.html)
+      return sendPage(req, reply, page)
     } catch (err) {
       // the client draws the page itself
       req.log.error({ err: { message: (err as Error).message } }, 'page not drawn')

@@ -39,6 +39,7 @@ describe('service settings', () => {
     ['USER_RATE_PER_MINUTE', '0', /USER_RATE_PER_MINUTE: must be an integer of at least 1/],
     ['SESSION_LIFETIME_S', '1.5', /SESSION_LIFETIME_S: must be an integer of at least 1/],
     ['REPLY_CACHE_ENTRIES', '-1', /REPLY_CACHE_ENTRIES: must be an integer of at least 0/],
+    ['REPLY_CACHE_BYTES', '1e6', /REPLY_CACHE_BYTES: must be an integer of at least 0/],
   ])('refuses %s=%s naming it', (name, value, message) => {
     expect(() => loadServiceSettings({ [name]: value }, file)).toThrow(message)
   })

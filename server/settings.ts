@@ -77,6 +77,8 @@ export const serviceSettingTable = {
   recoveryMailsPerHour: setting('RECOVERY_MAILS_PER_HOUR', '10', wholeNumber()),
   /** content replies kept in memory; 0 turns the reply cache off */
   replyCacheEntries: setting('REPLY_CACHE_ENTRIES', '5000', wholeNumber(0)),
+  /** memory the kept replies may take, in bytes (two per character of text); 0: no cache */
+  replyCacheBytes: setting('REPLY_CACHE_BYTES', '67108864', wholeNumber(0)),
 }
 
 type Table = typeof serviceSettingTable

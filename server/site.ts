@@ -12,6 +12,7 @@ import { localDate, type Queries } from './query'
 import type { NodeRow } from './records'
 import { API_PREFIX } from './api'
 import { createPageRenderer, type RendererTransport } from './pageRenderer'
+import { createPageCache, pageCacheOptionsOf, sendPage } from './pageCache'
 import { standInRoutes } from './standIns'
 import { servedFile } from './staticFiles'
 
@@ -127,23 +128,21 @@ ${hasClient ? '<p><a href="/">在浏览器中打开 Vornexa 手机应用</a></p>
       return JSON.parse(res.body) as unknown
     }
   const renderer = hasClient ? await createPageRenderer(distDir!, inProcess) : null
+  const pages = renderer ? createPageCache(renderer, pageCacheOptionsOf(process.env)) : null
 
   // The recovery screens' addresses may hold a code: nothing they load is told where from.
   const recovery = new Set(['xiugai', 'tab_main'])
   app.get('/m/*', async (req, reply) => {
     const screen = ((req.params as { '*'?: string })['*'] ?? '').split('/')[0]
     if (recovery.has(screen)) reply.header('referrer-policy', 'no-referrer')
-    if (!renderer) return appPage(reply)
+    if (!pages) return appPage(reply)
     try {
-      const page = await renderer.page(
+      const page = await pages.page(
         req.url,
         String(req.headers['user-agent'] ?? ''),
         req.headers.cookie,
       )
-      return reply
-        .type('text/html; charset=utf-8')
-        .header('cache-control', 'no-cache')
-        .send(page.html)
+      return sendPage(req, reply, page)
     } catch (err) {
       // the client draws the page itself
       req.log.error({ err: { message: (err as Error).message } }, 'page not drawn')

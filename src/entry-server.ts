@@ -12,6 +12,8 @@ import { setTransport, type Transport } from './core/service/client'
 import { loadSanitizer, sanitizeInWindow } from './core/records/sanitizer'
 import { useDomWindow } from './core/records/domWindow'
 import { settings } from './core/settings'
+import { handOverTarget } from './core/share/handover'
+import { isInsideWeChat } from './core/share/webShare'
 import { screens } from './screens/table'
 import { careDrawnKey, careModeOfCookie } from './core/care/careMode'
 
@@ -28,6 +30,22 @@ export interface DrawnPage {
   modules: string[]
   /** Drawn in the care mode (the root carries its class). */
   care?: boolean
+  /** Every first request of the drawing had its success: the page may be kept for others. */
+  complete: boolean
+}
+
+/**
+ * What of the request the drawing of a page depends on: a desktop (handed over), WeChat's
+ * browser (its own share) or any other phone, and the care mode its cookie asks for. Pages of the
+ * same address and class are the same.
+ */
+export function pageClassOf(agent: string, cookie = ''): string {
+  const phone = handOverTarget(agent, settings.MOBILE_SITE)
+    ? 'desktop'
+    : isInsideWeChat(agent)
+      ? 'wechat'
+      : 'phone'
+  return careModeOfCookie(cookie) === true ? `${phone} care` : phone
 }
 
 /**
@@ -57,7 +75,7 @@ export async function drawPage(path: string, agent: string, cookie = ''): Promis
   const address = `${new URL(settings.MOBILE_SITE).origin}${url.pathname}${url.search}`
   const name = pageNameOf(url.pathname)
   const handOver = webPageHandOver(name, agent, address)
-  if (handOver) return { handOver, html: '', block: '', modules: [] }
+  if (handOver) return { handOver, html: '', block: '', modules: [], complete: true }
   const view = createFirstView('server', undefined, agent)
   const app = createSSRApp(WebPage, { name, address })
   app.provide(firstViewKey, view)
@@ -71,6 +89,7 @@ export async function drawPage(path: string, agent: string, cookie = ''): Promis
       block: firstViewBlock(view.data),
       modules: [...(context.modules ?? [])],
       care,
+      complete: view.complete,
     }
   } finally {
     view.end()

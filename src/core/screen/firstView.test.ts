@@ -59,6 +59,22 @@ describe('the page server side', () => {
     })
   })
 
+  it.each([
+    ['every first request has its success', success(1), true],
+    [
+      'one is refused',
+      { kind: 'refusal', msg: '服务繁忙，请稍后再试', reply: { status: 0, msg: '' } },
+      false,
+    ],
+    ['one fails', { kind: 'failure' }, false],
+  ] as const)('is whole, to be kept for others, only when %s', async (_case, outcome, whole) => {
+    const view = createFirstView('server')
+    void view.call(endpoints.home, {}, async () => success(0))
+    void view.call(endpoints.ads, {}, async () => outcome as never)
+    await view.settled()
+    expect(view.complete).toBe(whole)
+  })
+
   it('draws once the replies are in, with requests the replies lead to', async () => {
     const view = createFirstView('server')
     let later: Promise<unknown> | null = null

@@ -45,6 +45,7 @@ export function createFirstView(
   let sealed = false
   let inFlight = 0
   let pictures = 0
+  let missed = false
   let wake: (() => void) | null = null
   const done = () => {
     inFlight -= 1
@@ -84,7 +85,10 @@ export function createFirstView(
       inFlight += 1
       return send().then((outcome) => {
         done()
-        if (sealed || outcome.kind !== 'success') return never()
+        if (sealed || outcome.kind !== 'success') {
+          missed = true
+          return never()
+        }
         ;(state.replies[key] ??= []).push(outcome.reply)
         return outcome
       })
@@ -111,7 +115,11 @@ export function createFirstView(
         })
         wake = null
       }
+      if (inFlight > 0) missed = true
       sealed = true
+    },
+    get complete() {
+      return !missed
     },
     end() {
       active = false

@@ -96,6 +96,11 @@ export interface FirstView {
   picture: () => PictureLoading
   /** The first view waits for the sanitizer: the client loads it before taking the page over. */
   usesSanitizer: () => void
+  /**
+   * On the server: every first request it made was answered with a success, none left waiting
+   * (the drawing is the page's whole first view, not one drawn around a passing fault).
+   */
+  readonly complete: boolean
 }
 
 export interface PictureLoading {
