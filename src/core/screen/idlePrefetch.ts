@@ -1,14 +1,10 @@
-// Once the first screen is drawn and the browser is idle, the pieces that most other screens
-// share are fetched (the sanitizer of rich text among them), so that opening one of those
-// screens loads little more than its own code.
+// Once the first screen is drawn and the browser is idle, the sanitizer of rich text is made
+// ready, so that a screen with rich text draws it at once. The other pieces that screens share
+// (the record start, the paged loader, the favourite toggle) are in the core file that every
+// page loads, so nothing else needs fetching ahead.
 import { loadSanitizer } from '../records/sanitizer'
 
-const sharedPieces: (() => Promise<unknown>)[] = [
-  loadSanitizer,
-  () => import('./useScreenRecord'),
-  () => import('../ui/pagedLoader'),
-  () => import('./toggleFavourite'),
-]
+const sharedPieces: (() => Promise<unknown>)[] = [loadSanitizer]
 
 /** Calls `run` once the page and its pictures are in. */
 export function whenLoaded(run: () => void): void {
