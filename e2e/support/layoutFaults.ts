@@ -14,16 +14,17 @@ export interface LayoutLimits {
   root?: string
 }
 
-/**
- * Secondary controls, which take the floor of 24 × 24 px only: a carousel's dots (the slides are
- * swiped; the dots stand side by side under the picture).
- */
 /** The normal mode: every main control 44 × 44 px (the type follows the browser's size). */
 export const NORMAL_LIMITS: LayoutLimits = { text: 0, control: 44 }
 /** The care mode: content text 18 px at least, every main control 60 × 60 px. */
 export const CARE_LIMITS: LayoutLimits = { text: 18, control: 60 }
 
-export const SECONDARY_CONTROLS = '.carousel .dot, .dots > button'
+/**
+ * Secondary controls, which take the floor of 24 × 24 px only: a carousel's dots (the slides are
+ * swiped; the dots stand side by side under the picture) and its pause control at the corner
+ * (24 px, drawn small so as to cover little of the picture; the care mode makes it 60 px).
+ */
+export const SECONDARY_CONTROLS = '.carousel .dot, .dots > button, .carousel-pause'
 export const TOUCH_FLOOR = 24
 
 export interface LayoutFaults {
