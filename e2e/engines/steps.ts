@@ -73,11 +73,16 @@ export interface TextTarget {
 }
 
 /** Waits until the text is on screen and taps it. */
+/** What a visitor taps: the control around a text. */
+const CONTROLS = "button, a[href], [role='button'], [role='tab'], [role='link'], label"
+
 export async function tapText(driver: Driver, text: string, target: TextTarget = {}) {
   const args = JSON.stringify([text, target.within ?? null, target.exact ?? false])
   const selector = await waitFor<string>(
     driver,
-    `(() => { const el = s.byText(...${args}); return el && s.tag(el) })()`,
+    // the control the text is on: a control's invisible touch area lies over its own text, which
+    // WebKit's driver then takes for another element in the way
+    `(() => { const el = s.byText(...${args}); return el && s.tag(el.closest(${JSON.stringify(CONTROLS)}) ?? el) })()`,
     `"${text}" to tap`,
   )
   await driver.tapSelector(selector)
