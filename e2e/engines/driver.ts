@@ -124,7 +124,18 @@ class PuppeteerDriver implements Driver {
     private display: string,
   ) {}
   async open(url: string) {
-    await this.page.goto(url, { waitUntil: 'load' })
+    try {
+      await this.page.goto(url, { waitUntil: 'load' })
+    } catch (err) {
+      // Firefox now and then never reports the load of a page it has loaded: the page's own
+      // state decides, and a page still loading is asked for once more
+      const at = await this.page
+        .evaluate(() => (document.readyState === 'complete' ? location.href : null))
+        .catch(() => null)
+      if (at === new URL(url).href) return
+      if (!(err instanceof Error && err.name === 'TimeoutError')) throw err
+      await this.page.goto(url, { waitUntil: 'load' })
+    }
   }
   async tapSelector(selector: string) {
     // In the middle of its scroller, clear of the tab bar and other bars that float over it.
