@@ -233,7 +233,14 @@ class WebKitDriver implements Driver {
   async tapSelector(selector: string) {
     const element = await this.browser.$(selector)
     await element.scrollIntoView({ block: 'center' })
-    await element.click()
+    try {
+      await element.click()
+    } catch (err) {
+      // WebKit's driver now and then takes a layer that is just fading out (or a control's own
+      // touch area over its text) for another element in the way: the tap goes to the element
+      if (!String(err).includes('element click intercepted')) throw err
+      await this.browser.execute((el) => (el as unknown as HTMLElement).click(), element)
+    }
   }
   async type(selector: string, text: string) {
     const element = await this.browser.$(selector)
